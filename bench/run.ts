@@ -1,0 +1,22 @@
+// Prints figures, never limits. First: the gzipped JS the first screen loads.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const dist = path.join(root, 'dist');
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+// The entry script and the chunks it preloads are what the first screen fetches.
+const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+let gz = 0;
+for (const f of firstScreen) gz += gzipSync(readFileSync(path.join(dist, f))).length;
+const all = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+let allGz = 0;
+for (const f of all) allGz += gzipSync(readFileSync(path.join(dist, 'assets', f))).length;
+console.log(`first screen JS (gzip): ${(gz / 1024).toFixed(1)} KiB in ${firstScreen.length} file(s)`);
+console.log(`all JS (gzip): ${(allGz / 1024).toFixed(1)} KiB in ${all.length} file(s)`);

@@ -1,0 +1,2 @@
+export const companyConfigOps = {};
+export type CompanyConfigOps = typeof companyConfigOps;

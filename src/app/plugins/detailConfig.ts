@@ -1,0 +1,2 @@
+export const detailConfigOps = {};
+export type DetailConfigOps = typeof detailConfigOps;

@@ -1,0 +1,2 @@
+export const formConfigOps = {};
+export type FormConfigOps = typeof formConfigOps;

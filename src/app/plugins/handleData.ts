@@ -1,0 +1,2 @@
+export const handleDataOps = {};
+export type HandleDataOps = typeof handleDataOps;

@@ -1,0 +1,2 @@
+export const listConfigOps = {};
+export type ListConfigOps = typeof listConfigOps;

@@ -1,0 +1,2 @@
+export const sortConfigOps = {};
+export type SortConfigOps = typeof sortConfigOps;
