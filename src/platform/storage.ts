@@ -26,7 +26,9 @@ export function createBrowserStore(backing: Storage): KeyValueStore {
 }
 
 /** An in-memory store for tests. */
-export function createMemoryStore(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, string> } {
+export function createMemoryStore(
+  initial: Record<string, unknown> = {},
+): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   return {
     data,

@@ -1,0 +1,25 @@
+// Start-up, once, before any page exists: shared components, the query-string encoder, the seven service
+// plugins into the one service set, then the root component mounted. (Vue needs the application object
+// before anything can be registered on it, so it is created first and mounted last.) The page framework
+// then opens the first page, unless the root component's launch step already opened one.
+import { createApp } from 'vue';
+import App from './App.vue';
+import { registerSharedComponents } from './components';
+import { installQueryString } from './qs';
+import { installPlugins } from './plugins';
+import { services } from './services';
+import { appConfig } from './appConfig';
+import { createHashHistory, createPageFramework, usePages } from '@/platform/pages';
+
+export function startApp(target: string | Element) {
+  const app = createApp(App);
+  registerSharedComponents(app);
+  installQueryString(app);
+  installPlugins(services);
+  const fw = usePages(createPageFramework(appConfig, createHashHistory()));
+  app.mount(target);
+  fw.start();
+  // Only the browser tests' client carries the handle; the default build drops this branch.
+  if (import.meta.env.VITE_TEST_HANDLE === '1') void import('./testHandle').then((m) => m.exposeTestHandle(fw));
+  return app;
+}

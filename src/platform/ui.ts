@@ -1,0 +1,189 @@
+// The platform's toast, loading indicator, dialog, action sheet and image viewer, on Vant. The toast is one
+// element: a new toast replaces the one showing. Dialog, sheet and viewer load on first use, off the first screen.
+import { createApp, h, ref } from 'vue';
+import { closeToast, showToast } from 'vant/es/toast';
+import 'vant/es/toast/style/index';
+
+export type ToastType = 'text' | 'loading' | 'success' | 'fail';
+
+export interface ToastRequest {
+  type: ToastType;
+  message: string;
+  /** Blocks touches while it shows. */
+  forbidClick: boolean;
+  /** 0 keeps it until closed; absent: the platform default. */
+  duration?: number;
+  onClose?: () => void;
+}
+
+export interface DialogRequest {
+  title: string;
+  message: string;
+  showCancel: boolean;
+  confirmText: string;
+  cancelText: string;
+  confirmColor?: string;
+  cancelColor?: string;
+  /** A text input in the dialog; its text comes back as `content`. */
+  editable: boolean;
+  placeholder?: string;
+}
+
+export interface UiDriver {
+  toast(req: ToastRequest): void;
+  closeToast(): void;
+  /** Resolves on confirm; rejects on cancel, as Vant's dialog does. */
+  dialog(req: DialogRequest): Promise<{ content: string }>;
+  /** Resolves with the tapped index; rejects with the platform's message on cancel. */
+  sheet(items: string[]): Promise<number>;
+  previewImages(urls: string[], start: number): void;
+}
+
+async function vantDialog(req: DialogRequest): Promise<{ content: string }> {
+  const [{ showDialog }, { default: Field }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/field'),
+    import('vant/es/dialog/style/index'),
+    import('vant/es/field/style/index'),
+  ]);
+  const content = ref('');
+  const input = () =>
+    h(Field, {
+      modelValue: content.value,
+      'onUpdate:modelValue': (v: string) => (content.value = v),
+      placeholder: req.placeholder,
+      class: 'ui-dialog-input',
+    });
+  await showDialog({
+    title: req.title,
+    message: req.editable ? (input as unknown as string) : req.message,
+    showCancelButton: req.showCancel,
+    confirmButtonText: req.confirmText,
+    cancelButtonText: req.cancelText,
+    confirmButtonColor: req.confirmColor,
+    cancelButtonColor: req.cancelColor,
+  });
+  return { content: content.value };
+}
+
+async function vantSheet(items: string[]): Promise<number> {
+  const [{ default: ActionSheet }] = await Promise.all([
+    import('vant/es/action-sheet'),
+    import('vant/es/action-sheet/style/index'),
+  ]);
+  return new Promise<number>((resolve, reject) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    const cancel = () => {
+      if (settled) return;
+      settled = true;
+      reject(new Error('showActionSheet:fail cancel'));
+    };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            show.value = v;
+            if (!v) cancel();
+          },
+          onSelect: (_action: unknown, index: number) => {
+            settled = true;
+            resolve(index);
+            show.value = false;
+          },
+          onCancel: cancel,
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+export function createVantUi(): UiDriver {
+  return {
+    toast: (req) =>
+      void showToast({
+        type: req.type,
+        message: req.message,
+        forbidClick: req.forbidClick,
+        duration: req.duration,
+        onClose: req.onClose,
+      }),
+    closeToast: () => closeToast(),
+    dialog: vantDialog,
+    sheet: vantSheet,
+    previewImages(urls, start) {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: start }),
+      );
+    },
+  };
+}
+
+interface Pending<T> {
+  req: T;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+/** A UI for tests: the one toast as state, dialogs and sheets answered by the test. */
+export function createFakeUi() {
+  const dialogs: (Pending<DialogRequest> & { confirm(content?: string): void; cancel(): void })[] = [];
+  const sheets: (Pending<string[]> & { select(i: number): void; cancel(): void })[] = [];
+  const state = {
+    toast: null as ToastRequest | null,
+    shown: [] as ToastRequest[],
+    previews: [] as { urls: string[]; start: number }[],
+    dialogs,
+    sheets,
+  };
+  const ui: UiDriver = {
+    toast(req) {
+      state.toast = req;
+      state.shown.push(req);
+    },
+    closeToast() {
+      const was = state.toast;
+      state.toast = null;
+      was?.onClose?.();
+    },
+    dialog: (req) =>
+      new Promise((resolve, reject) => {
+        dialogs.push({
+          req,
+          resolve: resolve as (v: unknown) => void,
+          reject,
+          confirm: (content = '') => resolve({ content }),
+          cancel: () => reject('cancel'),
+        });
+      }),
+    sheet: (req) =>
+      new Promise((resolve, reject) => {
+        sheets.push({
+          req,
+          resolve: resolve as (v: unknown) => void,
+          reject,
+          select: (i) => resolve(i),
+          cancel: () => reject(new Error('showActionSheet:fail cancel')),
+        });
+      }),
+    previewImages: (urls, start) => void state.previews.push({ urls, start }),
+  };
+  /** Ends the showing toast as its duration would. */
+  const expire = () => ui.closeToast();
+  return { ui, state, expire };
+}
+
+export let ui: UiDriver = typeof document !== 'undefined' ? createVantUi() : createFakeUi().ui;
+export function useUi(next: UiDriver): void {
+  ui = next;
+}
