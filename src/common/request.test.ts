@@ -23,6 +23,7 @@ import {
 } from './request';
 import { fakeWire, recordingServices, reply, settle, type FakeAnswer } from './requestTesting';
 import { fetchTransport, useTransport } from './transport';
+import { setDomain, setToken } from './store';
 
 const TOKEN = { uniqueId: 'uq-1', userId: 'user-1', userName: '张三' };
 const API = settings.apiBase;
@@ -70,6 +71,19 @@ describe('http: headers and bodies', () => {
       domain: 'http://.mivra.example',
       'x-requested-with': 'XMLHttpRequest',
     });
+  });
+
+  it('reads the company code and token at every call', async () => {
+    recordingServices({ domain: 'old' });
+    const wire = fakeWire(reply(200, { code: 0 }));
+    await settle(http({ url: '/x' }));
+    setDomain('hxjs');
+    setToken(TOKEN);
+    await settle(http({ url: '/x' }));
+    expect(wire.sent.map((s) => [s.headers.domain, s.headers.rf_login_userid])).toEqual([
+      ['http://old.mivra.example', undefined],
+      ['http://hxjs.mivra.example', 'user-1'],
+    ]);
   });
 
   it('keeps a caller content type and sends a JSON body with it', async () => {
