@@ -19,5 +19,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Vant's per-component imports carry CSS files: let Vite transform them instead of Node.
+    server: { deps: { inline: [/vant/] } },
   },
 }));
