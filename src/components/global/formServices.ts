@@ -9,7 +9,7 @@ export interface FormServiceOps {
   randomString(e?: number): string;
   cloneObj<T>(value: T): T;
   madeMoney(value: unknown): string;
-  initShowDate(value: unknown, type?: string): string;
+  initShowDate(value: any, type?: string): string | undefined;
   madeIs(value: unknown): string;
 }
 
