@@ -48,12 +48,16 @@ async function vantDialog(req: DialogRequest): Promise<{ content: string }> {
   ]);
   const content = ref('');
   const input = () =>
-    h(Field, {
-      modelValue: content.value,
-      'onUpdate:modelValue': (v: string) => (content.value = v),
-      placeholder: req.placeholder,
-      class: 'ui-dialog-input',
-    });
+    h('div', [
+      req.message ? h('div', { class: 'ui-dialog-text' }, req.message) : null,
+      h(Field, {
+        modelValue: content.value,
+        'onUpdate:modelValue': (v: string) => (content.value = v),
+        placeholder: req.placeholder,
+        class: 'ui-dialog-input',
+        border: true,
+      }),
+    ]);
   await showDialog({
     title: req.title,
     message: req.editable ? (input as unknown as string) : req.message,
@@ -88,10 +92,8 @@ async function vantSheet(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => {
-            show.value = v;
-            if (!v) cancel();
-          },
+          // A tap emits its select a tick after the sheet starts closing; a close without one is a cancel.
+          'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_action: unknown, index: number) => {
             settled = true;
             resolve(index);
@@ -99,6 +101,7 @@ async function vantSheet(items: string[]): Promise<number> {
           },
           onCancel: cancel,
           onClosed: () => {
+            cancel();
             app.unmount();
             host.remove();
           },
