@@ -219,6 +219,8 @@ describe('conditions', () => {
         date: '2026-03-01T00:00:00',
         state: { key: 's1', value: '在用' },
         kind: '租赁',
+        // Even held by a record, a helper member of a range filter is no condition.
+        amount__min: 7,
       },
       {
         id: 't2',
