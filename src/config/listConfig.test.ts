@@ -4,36 +4,116 @@ import { listTable } from './lists';
 import { memberNames } from './testing/session';
 import type { CardLine, ListEntry } from './types';
 
-// [key, card lines, buttons, more-menu items, row-menu items], as the list table gives them.
-const counts: [string, number, number, number, number][] = [
-  ['BidProject', 5, 2, 0, 0],
-  ['MyBidProjectFee', 9, 2, 0, 0],
-  ['BidGuaranteed', 5, 2, 0, 0],
-  ['OutInvoice', 6, 2, 0, 0],
-  ['TaxPayment', 6, 2, 0, 0],
-  ['InInvoice', 6, 2, 0, 0],
-  ['Pay', 7, 2, 0, 0],
-  ['Collect', 8, 2, 0, 0],
-  ['CurrentAccount', 7, 2, 0, 0],
-  ['Deduction', 6, 3, 0, 0],
-  ['ChengbaoContract', 6, 2, 2, 0],
-  ['ChengbaoContractChange', 6, 2, 0, 0],
-  ['ChengbaoContractSettlement', 6, 2, 0, 0],
-  ['ZhuanyeFenbaoContract', 6, 2, 2, 0],
-  ['ZhuanyeFenbaoContractChange', 5, 2, 0, 0],
-  ['ZhuanyeFenbaoContractSettlement', 6, 2, 0, 0],
-  ['CaigouContract', 6, 2, 2, 0],
-  ['CaigouContractChange', 6, 2, 0, 0],
-  ['CaigouContractSettlement', 6, 2, 0, 0],
-  ['LaowuFenbaoContract', 6, 2, 2, 0],
-  ['LaowuFenbaoContractChange', 6, 2, 0, 0],
-  ['LaowuFenbaoContractSettlement', 6, 2, 0, 0],
-  ['QitaZhichuContract', 6, 2, 2, 0],
-  ['QitaZhichuContractChange', 6, 2, 0, 0],
-  ['QitaZhichuContractSettlement', 6, 2, 0, 0],
-  ['EngineeringCollection', 8, 2, 0, 0],
-  ['publicRequiredDocument', 3, 2, 0, 0],
-  ['TaxClearanceBill', 6, 2, 0, 0],
+// [key, card lines, buttons, more-menu items, row-menu items, filter items], as the list table gives them.
+const counts: [string, number, number, number, number, number][] = [
+  ['BidProject', 5, 2, 0, 0, 0],
+  ['MyBidProjectFee', 9, 2, 0, 0, 0],
+  ['BidGuaranteed', 5, 2, 0, 0, 0],
+  ['OutInvoice', 6, 2, 0, 0, 0],
+  ['TaxPayment', 6, 2, 0, 0, 0],
+  ['InInvoice', 6, 2, 0, 0, 0],
+  ['Pay', 7, 2, 0, 0, 0],
+  ['Collect', 8, 2, 0, 0, 0],
+  ['CurrentAccount', 7, 2, 0, 0, 0],
+  ['Deduction', 6, 3, 0, 0, 0],
+  ['ChengbaoContract', 6, 2, 2, 0, 0],
+  ['ChengbaoContractChange', 6, 2, 0, 0, 0],
+  ['ChengbaoContractSettlement', 6, 2, 0, 0, 0],
+  ['ZhuanyeFenbaoContract', 6, 2, 2, 0, 0],
+  ['ZhuanyeFenbaoContractChange', 5, 2, 0, 0, 0],
+  ['ZhuanyeFenbaoContractSettlement', 6, 2, 0, 0, 0],
+  ['CaigouContract', 6, 2, 2, 0, 0],
+  ['CaigouContractChange', 6, 2, 0, 0, 0],
+  ['CaigouContractSettlement', 6, 2, 0, 0, 0],
+  ['LaowuFenbaoContract', 6, 2, 2, 0, 0],
+  ['LaowuFenbaoContractChange', 6, 2, 0, 0, 0],
+  ['LaowuFenbaoContractSettlement', 6, 2, 0, 0, 0],
+  ['QitaZhichuContract', 6, 2, 2, 0, 0],
+  ['QitaZhichuContractChange', 6, 2, 0, 0, 0],
+  ['QitaZhichuContractSettlement', 6, 2, 0, 0, 0],
+  ['PlannedCostBill', 5, 0, 2, 0, 0],
+  ['PlannedCostChangeBill', 5, 0, 0, 0, 0],
+  ['CompletionCostBill', 5, 0, 0, 0, 0],
+  ['FinanceConfigure', 5, 0, 1, 0, 0],
+  ['FinanceConfigureChange', 5, 0, 0, 0, 0],
+  ['EngineeringCollection', 8, 2, 0, 0, 0],
+  ['ThirdFund', 7, 2, 0, 0, 0],
+  ['OtherCollection', 6, 2, 0, 0, 0],
+  ['EngineeringPayment', 9, 3, 0, 0, 0],
+  ['OtherPayment', 8, 2, 0, 0, 0],
+  ['CollectionInvoice', 8, 2, 0, 0, 0],
+  ['PaymentInvoice', 11, 3, 0, 0, 0],
+  ['CertificateBorrowBill', 6, 2, 0, 0, 0],
+  ['SealEngrave', 5, 2, 0, 0, 0],
+  ['SealRecordBill', 6, 2, 0, 0, 0],
+  ['SealBorrowBill', 6, 2, 0, 0, 0],
+  ['DocumentSend', 3, 0, 0, 0, 0],
+  ['SuppliesPurchaseBill', 6, 2, 0, 0, 0],
+  ['ArchiveBorrowBill', 7, 2, 0, 0, 0],
+  ['LoanBill', 6, 2, 0, 0, 0],
+  ['SocialInsuranceBill', 6, 2, 0, 0, 0],
+  ['RepaymentBill', 5, 2, 0, 0, 0],
+  ['ReimbursementBill', 5, 2, 0, 0, 0],
+  ['DataAdjustmentBill', 5, 2, 0, 0, 0],
+  ['InsuranceBill', 6, 2, 0, 0, 0],
+  ['SanctionBill', 5, 2, 0, 0, 0],
+  ['PublictransferBill', 6, 2, 0, 0, 0],
+  ['OpenaccountBill', 5, 2, 0, 0, 0],
+  ['UseCarBill', 5, 2, 0, 0, 0],
+  ['Project', 6, 3, 1, 0, 0],
+  ['ProjectChange', 5, 2, 0, 0, 0],
+  ['StaffCertificate', 1, 0, 0, 0, 0],
+  ['EnterpriseCertificate', 1, 0, 0, 0, 0],
+  ['Seal', 1, 0, 0, 0, 0],
+  ['CaigouContractInventory', 7, 0, 0, 0, 0],
+  ['Staff', 9, 0, 0, 0, 0],
+  ['Supplier', 5, 0, 1, 0, 0],
+  ['ProjectSealRecordBill', 5, 2, 0, 0, 0],
+  ['QualityEarnestReturnBill', 5, 2, 0, 0, 0],
+  ['ProjectWeeklyBill', 5, 2, 0, 0, 0],
+  ['ConstructionDesign', 5, 2, 0, 0, 0],
+  ['ProjectDangerLarge', 6, 2, 0, 0, 0],
+  ['QualitySafety', 2, 0, 0, 0, 0],
+  ['InspectionBill', 5, 2, 0, 0, 0],
+  ['RectificationNoticeBill', 5, 2, 0, 0, 0],
+  ['RectificationFeedbackBill', 5, 2, 0, 0, 0],
+  ['SupplierChange', 5, 0, 0, 0, 0],
+  ['LwProject', 3, 0, 0, 4, 3],
+  ['LwContractor', 4, 0, 0, 5, 4],
+  ['LwTeam', 3, 0, 0, 5, 4],
+  ['LwWorker', 7, 0, 5, 4, 17],
+  ['LwWorkerProgress', 5, 0, 1, 3, 10],
+  ['LwWorkerContract', 5, 0, 0, 2, 13],
+  ['LwWorkerAttendance', 4, 0, 0, 2, 9],
+  ['LwWorkerTempExit', 5, 0, 0, 2, 9],
+  ['LsWarning', 4, 0, 0, 0, 0],
+  ['StaffQuitBill', 5, 2, 0, 0, 0],
+  ['StaffDemandBill', 5, 2, 0, 0, 0],
+  ['StaffConfirmationBill', 5, 2, 0, 0, 0],
+  ['StaffTurnover', 4, 2, 0, 0, 0],
+  ['StaffTrain', 4, 2, 0, 0, 0],
+  ['SalaryManagement', 5, 2, 0, 0, 0],
+  ['RefundTax', 7, 0, 0, 0, 0],
+  ['publicRequiredDocument', 3, 2, 0, 0, 0],
+  ['TaxClearanceBill', 6, 2, 0, 0, 0],
+  ['TenderProjectReview', 4, 2, 0, 0, 0],
+  ['TenderFileAssess', 4, 2, 0, 0, 0],
+  ['TenderFile', 5, 2, 0, 0, 0],
+  ['TenderSecurityDepositAmount', 5, 2, 0, 0, 0],
+  ['TenderAnalysis', 5, 2, 0, 0, 0],
+  ['CaigouPlan', 6, 2, 0, 0, 0],
+  ['CaigouPlanChange', 7, 2, 0, 0, 0],
+  ['MaterialIn', 6, 2, 0, 0, 0],
+  ['MaterialOut', 6, 2, 0, 0, 0],
+  ['MaterialTransfer', 7, 2, 0, 0, 0],
+  ['MaterialInventory', 5, 2, 0, 0, 0],
+  ['Warehouse', 3, 0, 0, 0, 0],
+  ['Material', 4, 0, 0, 0, 0],
+  ['Team', 4, 0, 0, 0, 0],
+  ['CaigouPlanDetail', 6, 0, 0, 0, 0],
+  ['LwDevice', 7, 0, 0, 0, 5],
+  ['PaymentVerification', 5, 2, 0, 0, 0],
+  ['EngineeringPaymentDetail', 11, 0, 0, 0, 0],
 ];
 
 const line = (rows: CardLine[], label: string) => rows.find((r) => r.label === label);
@@ -43,14 +123,18 @@ describe('list entries', () => {
     expect(Object.keys(listTable)).toEqual(counts.map((c) => c[0]));
   });
 
-  it.each(counts)('%s has %i lines, %i buttons, %i more and %i row menu items', (key, rows, btns, more, menu) => {
-    const def = listConfig(key)!;
-    expect(def.rows).toHaveLength(rows);
-    expect(def.btns ?? []).toHaveLength(btns);
-    expect(def.childPage ?? []).toHaveLength(more);
-    expect(def.listMenu ?? []).toHaveLength(menu);
-    expect(memberNames(def).filter((n) => n.startsWith('$'))).toEqual([]);
-  });
+  it.each(counts)(
+    '%s has %i lines, %i buttons, %i more, %i row menu and %i filter items',
+    (key, rows, btns, more, menu, filters) => {
+      const def = listConfig(key)!;
+      expect(def.rows).toHaveLength(rows);
+      expect(def.btns ?? []).toHaveLength(btns);
+      expect(def.childPage ?? []).toHaveLength(more);
+      expect(def.listMenu ?? []).toHaveLength(menu);
+      expect(def.searchForm?.list ?? []).toHaveLength(filters);
+      expect(memberNames(def).filter((n) => n.startsWith('$'))).toEqual([]);
+    },
+  );
 
   it('gives each delete button its own key and style, and styles the rest by caption', () => {
     for (const [key] of counts) {
@@ -58,6 +142,7 @@ describe('list entries', () => {
         if (btn.text === '删除')
           expect(btn, key).toEqual({ text: '删除', className: 'black-btn', url: '/' + key + '/Delete' });
         else if (['查看公告', '详情', '归还'].includes(btn.text)) expect(btn.className, key).toBe('blue-btn');
+        else if (btn.text === '重置状态') expect(btn, key).toEqual({ text: '重置状态', url: 'ReEdit', hand: true });
         else expect(btn.className, key).toBe('color-btn');
       }
     }
@@ -132,7 +217,7 @@ describe('list entries', () => {
   });
 
   it('gives nothing for a key without entry', () => {
-    for (const key of ['', 'Nope', 'chengbaoContract', 'constructor', 'PlannedCostBill']) {
+    for (const key of ['', 'Nope', 'chengbaoContract', 'constructor', 'BidGuaranteedFund', 'CaigouPlanDetailChange']) {
       expect(listConfig(key), key).toBeUndefined();
       expect(listConfig(key, 'radio'), key).toBeUndefined();
     }

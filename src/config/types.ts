@@ -12,7 +12,8 @@ export interface OptionRecord {
 /** A choice of a check group. */
 export interface CheckOption {
   text: string;
-  value: string;
+  /** Texts, except a few filter choices that hold booleans. */
+  value: string | boolean;
   disabled?: boolean;
 }
 
@@ -24,7 +25,8 @@ export interface OptionSource {
 }
 
 export interface ListPageTab {
-  name: string;
+  /** Shown in the action sheet when a field has several tabs. */
+  name?: string;
   key?: string;
   select?: 'radio' | 'check';
   conditionData?: Record<string, unknown>;

@@ -3,6 +3,111 @@
 import type { ListEntry } from '../types';
 
 export const costFundLists: Record<string, ListEntry> = {
+  // office menu "合同管理": "计划成本"
+  PlannedCostBill: {
+    title: 'name',
+    rows: [
+      { label: '单据编号：', text: 'code' },
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '项目类型：', text: 'project.type' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [],
+    childPage: [
+      {
+        text: '成本变更',
+        url: '../listPage/listPage',
+        query: { key: 'PlannedCostChangeBill', name: '计划成本变更', add: true },
+      },
+      {
+        text: '完工填报',
+        url: '../listPage/listPage',
+        query: { key: 'CompletionCostBill', name: '完工成本填报', add: true },
+      },
+    ],
+  },
+  // more menu of `PlannedCostBill`: "成本变更"
+  PlannedCostChangeBill: {
+    title: 'name',
+    rows: [
+      { label: '单据编号：', text: 'code' },
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      {
+        label: '主计划成本：',
+        text: 'plannedCostBillName',
+        type: 'dataMsg',
+        dataMsgKey: 'plannedCostBillId',
+        dataMsgQuery: { key: 'PlannedCostBill' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [],
+  },
+  // more menu of `PlannedCostBill`: "完工填报"
+  CompletionCostBill: {
+    title: 'name',
+    rows: [
+      { label: '单据编号：', text: 'code' },
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      {
+        label: '主计划成本：',
+        text: 'plannedCostBillName',
+        type: 'dataMsg',
+        dataMsgKey: 'plannedCostBillId',
+        dataMsgQuery: { key: 'PlannedCostBill' },
+      },
+      { label: '填报月份：', text: 'reportingMonth', type: 'month' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [],
+  },
+  // office menu "资金管理": "资金配置"
+  FinanceConfigure: {
+    title: 'projectName',
+    rows: [
+      { label: '收入合同中间结算：', text: 'isEnabledRevenueSettlement', type: 'is' },
+      { label: '支出合同中间结算：', text: 'isEnabledExpenseSettlement', type: 'is' },
+      { label: '收款比例预警：', text: 'isEnabledCollectionWarning', type: 'is' },
+      { label: '付款比例预警：', text: 'isEnabledPaymentWarning', type: 'is' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [],
+    childPage: [
+      { text: '变更配置', url: '../listPage/listPage', query: { key: 'FinanceConfigureChange', name: '资金配置变更' } },
+    ],
+  },
+  // more menu of `FinanceConfigure`: "变更配置"
+  FinanceConfigureChange: {
+    title: 'projectName',
+    rows: [
+      { label: '收入合同中间结算：', text: 'isEnabledRevenueSettlement', type: 'is' },
+      { label: '支出合同中间结算：', text: 'isEnabledExpenseSettlement', type: 'is' },
+      { label: '收款比例预警：', text: 'isEnabledCollectionWarning', type: 'is' },
+      { label: '付款比例预警：', text: 'isEnabledPaymentWarning', type: 'is' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [],
+  },
   // office menu "资金管理": "项目收款"
   EngineeringCollection: {
     title: 'name',
@@ -26,5 +131,136 @@ export const costFundLists: Record<string, ListEntry> = {
       { text: '删除', className: 'black-btn', url: '/EngineeringCollection/Delete' },
       { text: '编辑', className: 'color-btn' },
     ],
+  },
+  // office menu "资金管理": "代收代付"
+  ThirdFund: {
+    title: 'name',
+    rows: [
+      { label: '单据编码：', text: 'code' },
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '类型：', text: 'direction' },
+      { label: '金额：', text: 'amount', type: 'money' },
+      { label: '用途：', text: 'purpose' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/ThirdFund/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "资金管理": "其他收入"
+  OtherCollection: {
+    title: 'name',
+    rows: [
+      { label: '单据编码：', text: 'code' },
+      { label: '工程项目：', text: 'projectName' },
+      { label: '本次收款：', text: 'amount', type: 'money' },
+      { label: '累计收款：', text: 'accumulatedAmountWithThis', type: 'money' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/OtherCollection/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "资金管理": "工程款支付"
+  EngineeringPayment: {
+    title: 'name',
+    rows: [
+      { label: '单据编码：', text: 'code' },
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '经办人：', text: 'fillByUserName' },
+      { label: '经办部门：', text: 'fillByOrganizeName' },
+      { label: '本次申请金额：', text: 'amount', type: 'money' },
+      { label: '累计申请金额：', text: 'accumulatedAmountWithThis', type: 'money' },
+      { label: '确认发票数量：', text: 'checkedInvoiceCount' },
+      { label: '申报日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/EngineeringPayment/Delete' },
+      { text: '发起核销', className: 'color-btn' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "资金管理": "无合同付款"
+  OtherPayment: {
+    title: 'name',
+    rows: [
+      { label: '单据编码：', text: 'code' },
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '报销人：', text: 'claimByStaffName' },
+      { label: '报销部门：', text: 'claimByOrganizeName' },
+      { label: '报销合计：', text: 'amount', type: 'money' },
+      { label: '经办人：', text: 'fillByUserName' },
+      { label: '报销日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/OtherPayment/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "发票税务": "开票申请"
+  CollectionInvoice: {
+    title: 'projectName',
+    rows: [
+      { label: '开票单位：', text: 'branchOfficeName' },
+      { label: '发票类型：', text: 'type' },
+      { label: '税率%：', text: 'vatRate' },
+      { label: '本次开票金额：', text: 'amount', type: 'money' },
+      { label: '累计开票金额：', text: 'accumulatedAmountWithThis', type: 'money' },
+      { label: '公司名称：', text: 'taxpayerName' },
+      { label: '申请日期：', text: 'date', type: 'date' },
+      { label: '单据状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/CollectionInvoice/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "发票税务": "收票登记", and "收票确认", the confirmation list
+  PaymentInvoice: {
+    title: 'projectName',
+    rows: [
+      { label: '发票类型：', text: 'type' },
+      { label: '作废状态：', text: 'invalidState' },
+      { label: '票据类型：', text: 'invoiceType' },
+      { label: '发票代码：', text: 'code' },
+      { label: '发票号码：', text: 'number' },
+      { label: '价税合计：', text: 'amount', type: 'money' },
+      { label: '税率%：', text: 'taxRate' },
+      { label: '销方名称：', text: 'sellerName' },
+      { label: '开票日期：', text: 'dateIssued', type: 'date' },
+      { label: '确认状态：', text: 'confirmState' },
+      { label: '退回原因：', text: 'backReason' },
+    ],
+    btns: [
+      { text: '重置状态', url: 'ReEdit', hand: true },
+      { text: '发起确认', className: 'color-btn', url: 'StartConfirm', hand: true },
+      { text: '编辑', className: 'color-btn' },
+    ],
+    page: true,
+    key: 'projectChangePop',
   },
 };

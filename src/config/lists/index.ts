@@ -3,11 +3,17 @@
 import type { ListEntry } from '../types';
 import { contractLists } from './contracts';
 import { costFundLists } from './costsFunds';
+import { officeLoanLists } from './officeLoans';
+import { projectStaffLists } from './projectsStaff';
+import { labourSiteLists } from './labourSite';
 import { otherLists } from './others';
 
 /** Every list entry, in table order. */
 export const listTable: Record<string, ListEntry> = {
   ...contractLists,
   ...costFundLists,
+  ...officeLoanLists,
+  ...projectStaffLists,
+  ...labourSiteLists,
   ...otherLists,
 };

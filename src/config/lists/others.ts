@@ -3,6 +3,120 @@
 import type { ListEntry } from '../types';
 
 export const otherLists: Record<string, ListEntry> = {
+  // office menu "人事管理": "离职申请单"
+  StaffQuitBill: {
+    title: 'name',
+    rows: [
+      { label: '离职人：', text: 'fillByUserName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '离职日期：', text: 'quitDate', type: 'date' },
+      { label: '离职缘由：', text: 'quitReason' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/StaffQuitBill/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "人事管理": "需求申请单"
+  StaffDemandBill: {
+    title: 'name',
+    rows: [
+      { label: '申请人：', text: 'fillByUserName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '用人部门：', text: 'demandOrganizeName' },
+      { label: '申请事由：', text: 'reason' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/StaffDemandBill/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "人事管理": "转正申请单"
+  StaffConfirmationBill: {
+    title: 'name',
+    rows: [
+      { label: '申请人：', text: 'fillByUserName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '入职日期：', text: 'entryDate', type: 'date' },
+      { label: '申请转正日期：', text: 'confirmationDate', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/StaffConfirmationBill/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "人事管理": "异动申请单"
+  StaffTurnover: {
+    title: 'name',
+    rows: [
+      { label: '异动员工：', text: 'staffName' },
+      { label: '异动日期：', text: 'date', type: 'date' },
+      { label: '异动类型：', text: 'type' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/StaffTurnover/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "人事管理": "培训申请单"
+  StaffTrain: {
+    title: 'title',
+    rows: [
+      {
+        label: '项目名称：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '开始日期：', text: 'startTime', type: 'date' },
+      { label: '终止日期：', text: 'endTime', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/StaffTrain/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "人事管理": "薪资申请单"
+  SalaryManagement: {
+    title: 'title',
+    rows: [
+      {
+        label: '项目名称：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '填报人：', text: 'fillByUserName' },
+      { label: '填报人部门：', text: 'fillByOrganizeName' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/SalaryManagement/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // pick list: ticked into the table "进项退税" of the project collection form
+  RefundTax: {
+    title: 'code',
+    rows: [
+      { label: '发票号码：', text: 'number' },
+      { label: '发票类型：', text: 'type' },
+      { label: '金额：', text: 'amountExcludingTax', type: 'money' },
+      { label: '税额：', text: 'taxAmount', type: 'money' },
+      { label: '价税合计：', text: 'amount', type: 'money' },
+      { label: '抵扣状态：', text: 'deductionState' },
+      { label: '手续齐全：', text: 'isProcedureComplete', type: 'is' },
+    ],
+    btns: [],
+  },
   // shared entry of `Pay90PercentRequiredDocument`, `QualityEarnestReturnRequiredDocument` and `LastFundRequiredDocument`: office menu "项目管理": "90%容缺", "质保金容缺", "最后一笔容缺", and the approval page's required-document waiver
   publicRequiredDocument: {
     title: 'name',
@@ -43,5 +157,410 @@ export const otherLists: Record<string, ListEntry> = {
       { text: '编辑', className: 'color-btn' },
       { text: '删除', className: 'black-btn', url: '/TaxClearanceBill/Delete' },
     ],
+  },
+  // office menu "投标管理": "投标立项评审"
+  TenderProjectReview: {
+    title: 'title',
+    rows: [
+      { label: '工程项目：', text: 'projectName' },
+      { label: '申请人：', text: 'fillByUserName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/TenderProjectReview/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "投标管理": "投标文件评估"
+  TenderFileAssess: {
+    title: 'title',
+    rows: [
+      { label: '工程项目：', text: 'projectName' },
+      { label: '项目编号：', text: 'projectCode' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/TenderFileAssess/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "投标管理": "招标文件"
+  TenderFile: {
+    title: 'title',
+    rows: [
+      { label: '工程项目：', text: 'projectName' },
+      { label: '项目编号：', text: 'projectCode' },
+      {
+        label: '招标文件评估：',
+        text: 'tenderFileAssessName',
+        type: 'dataMsg',
+        dataMsgKey: 'tenderFileAssessId',
+        dataMsgQuery: { key: 'TenderFileAssess' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/TenderFile/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "投标管理": "保证金申请"
+  TenderSecurityDepositAmount: {
+    title: 'title',
+    rows: [
+      { label: '工程项目：', text: 'projectName' },
+      { label: '项目编号：', text: 'projectCode' },
+      {
+        label: '投标文件：',
+        text: 'tenderFileName',
+        type: 'dataMsg',
+        dataMsgKey: 'tenderFileId',
+        dataMsgQuery: { key: 'TenderFile' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/TenderSecurityDepositAmount/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "投标管理": "标后分析"
+  TenderAnalysis: {
+    title: 'title',
+    rows: [
+      { label: '工程项目：', text: 'projectName' },
+      { label: '项目编号：', text: 'projectCode' },
+      {
+        label: '投标文件：',
+        text: 'tenderFileName',
+        type: 'dataMsg',
+        dataMsgKey: 'tenderFileId',
+        dataMsgQuery: { key: 'TenderFile' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/TenderAnalysis/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "物资管理": "采购计划"
+  CaigouPlan: {
+    title: 'name',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '计划员：', text: 'fillByUserName' },
+      { label: '计划部门：', text: 'fillByOrganizeName' },
+      { label: '价税合计：', text: 'afterChangeAmount', type: 'money' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/CaigouPlan/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "物资管理": "采购计划变更"
+  CaigouPlanChange: {
+    title: 'name',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      {
+        label: '采购计划：',
+        text: 'planBillName',
+        type: 'dataMsg',
+        dataMsgKey: 'planBillId',
+        dataMsgQuery: { key: 'CaigouPlan' },
+      },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '计划员：', text: 'fillByUserName' },
+      { label: '计划部门：', text: 'fillByOrganizeName' },
+      { label: '价税合计：', text: 'afterChangeAmount', type: 'money' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/CaigouPlanChange/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "物资管理": "入库管理"
+  MaterialIn: {
+    title: 'code',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '仓库：', text: 'warehouseName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '提交人：', text: 'deliveryByStaffName' },
+      { label: '接收人：', text: 'manageByStaffName' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/MaterialIn/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "物资管理": "班组领料"
+  MaterialOut: {
+    title: 'code',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '仓库：', text: 'warehouseName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '领用人：', text: 'receiveByStaffName' },
+      { label: '仓库员：', text: 'manageByStaffName' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/MaterialOut/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "物资管理": "材料调拨"
+  MaterialTransfer: {
+    title: 'code',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '入库仓库：', text: 'inWarehouseName' },
+      { label: '出库仓库：', text: 'outWarehouseName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '出库人：', text: 'outByStaffName' },
+      { label: '接受人：', text: 'inByStaffName' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/MaterialTransfer/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // office menu "物资管理": "材料盘点"
+  MaterialInventory: {
+    title: 'code',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '仓库：', text: 'warehouseName' },
+      { label: '单据日期：', text: 'date', type: 'date' },
+      { label: '盘点人：', text: 'checkByStaffName' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/MaterialInventory/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // pick list of the material receipt, requisition, transfer and stocktaking forms
+  Warehouse: {
+    title: 'name',
+    rows: [
+      {
+        label: '工程项目：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      { label: '位置：', text: 'location' },
+      { label: '类型：', text: 'type' },
+    ],
+    btns: [],
+  },
+  // pick list
+  Material: {
+    title: 'name',
+    rows: [
+      { label: '编号：', text: 'code' },
+      { label: '单位：', text: 'unit' },
+      { label: '规格：', text: 'specifications' },
+      { label: '编号标准：', text: 'codeType' },
+    ],
+    btns: [],
+  },
+  // pick list of the material requisition form
+  Team: {
+    title: 'name',
+    rows: [
+      { label: '工程项目：', text: 'projectName' },
+      { label: '代码：', text: 'code' },
+      { label: '班组长：', text: 'teamLeaderName' },
+      { label: '班组类型：', text: 'teamType' },
+    ],
+    btns: [],
+  },
+  // pick list: ticked into the table of the purchase plan change form
+  CaigouPlanDetail: {
+    title: 'materialName',
+    rows: [
+      { label: '物料编码：', text: 'materialCode' },
+      { label: '规格型号：', text: 'specification' },
+      { label: '单位：', text: 'unit' },
+      { label: '申请数量：', text: 'applyQuantity', type: 'money' },
+      { label: '审核数量：', text: 'auditQuantity', type: 'money' },
+      { label: '含税单价：', text: 'price', type: 'money' },
+    ],
+    btns: [],
+  },
+  // office menu "智慧工地": "设备"
+  LwDevice: {
+    title: 'name',
+    rows: [
+      { label: '编码：', text: 'code' },
+      { label: '方向：', text: 'direction' },
+      { label: '是否在线：', text: 'isOnline', type: 'is' },
+      { label: '开闸模式：', text: 'liftingRod' },
+      { label: '类型：', text: 'type' },
+      { label: '标准：', text: 'standard' },
+      { label: '状态：', text: 'state' },
+    ],
+    btns: [],
+    searchForm: {
+      labelPosition: 'top',
+      list: [
+        {
+          tag: 'select',
+          model: 'projectId',
+          label: '所属项目',
+          source: { url: '/LwProject/SearchBasic', args: { pageNumber: 1, pagesize: 10, condition: {} }, search: true },
+        },
+        {
+          tag: 'check',
+          model: 'isOfflineRemind',
+          label: '是否离线提醒',
+          options: [
+            { text: '全部', value: '' },
+            { text: '是', value: true },
+            { text: '否', value: false },
+          ],
+        },
+        {
+          tag: 'dbDate',
+          model: 'communicateAtDate',
+          label: '通讯日期',
+          valueType: 'daterange',
+          type: 'date',
+          minModel: 'communicateAtDate_min',
+          maxModel: 'communicateAtDate_max',
+          minPlaceholder: '开始日期',
+          maxPlaceholder: '结束日期',
+        },
+        {
+          tag: 'dbDate',
+          model: 'offlineRemindAtDate',
+          label: '离线提醒日期',
+          valueType: 'daterange',
+          type: 'date',
+          minModel: 'offlineRemindAtDate_min',
+          maxModel: 'offlineRemindAtDate_max',
+          minPlaceholder: '开始日期',
+          maxPlaceholder: '结束日期',
+        },
+        {
+          tag: 'select',
+          model: 'typeList',
+          label: '类型',
+          valueType: 'array',
+          valueIsName: true,
+          options: [
+            { id: '', name: '请选择' },
+            { id: '人脸识别', name: '人脸识别' },
+            { id: '环境监测', name: '环境监测' },
+            { id: '视频监控', name: '视频监控' },
+            { id: '车牌识别', name: '车牌识别' },
+          ],
+        },
+      ],
+    },
+  },
+  // office menu "资金管理": "付款核销单"
+  PaymentVerification: {
+    title: 'name',
+    rows: [
+      {
+        label: '项目名称：',
+        text: 'projectName',
+        type: 'dataMsg',
+        dataMsgKey: 'projectId',
+        dataMsgQuery: { key: 'Project' },
+      },
+      {
+        label: '付款单名称：',
+        text: 'paymentName',
+        type: 'dataMsg',
+        dataMsgKey: 'paymentId',
+        dataMsgQuery: { key: 'EngineeringPayment' },
+      },
+      {
+        label: '合同名称：',
+        text: 'contractName',
+        type: 'dataMsg',
+        dataMsgKey: 'contractId',
+        dataMsgQuery: {},
+        dataMsgIsContract: true,
+        contractType: 'contractType',
+      },
+      { label: '开始日期：', text: 'startTime', type: 'date' },
+      { label: '审批状态：', text: 'approvalState' },
+    ],
+    btns: [
+      { text: '删除', className: 'black-btn', url: '/PaymentVerification/Delete' },
+      { text: '编辑', className: 'color-btn' },
+    ],
+  },
+  // pick list: the field "工程款付款明细" of the received-invoice form
+  EngineeringPaymentDetail: {
+    title: 'name',
+    rows: [
+      { label: '是否通过：', text: 'isPassed', type: 'is' },
+      { label: '付款账户：', text: 'account' },
+      { label: '合同名称：', text: 'contractName' },
+      { label: '合同金额：', text: 'contractAmount', type: 'money' },
+      { label: '收款单位：', text: 'contractPartyBEnterpriseName' },
+      { label: '开户行：', text: 'contractPartyBEnterpriseBankName' },
+      { label: '账号：', text: 'contractPartyBEnterpriseBankAccount' },
+      { label: '本次付款金额：', text: 'amount', type: 'money' },
+      { label: '累计付款金额(不含本次)：', text: 'accumulatedAmount', type: 'money' },
+      { label: '累计付款金额(含本次)：', text: 'accumulatedAmountWithThis', type: 'money' },
+      { label: '发票号码：', text: 'paymentInvoicitemlist' },
+    ],
+    btns: [],
   },
 };
