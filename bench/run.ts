@@ -20,3 +20,7 @@ let allGz = 0;
 for (const f of all) allGz += gzipSync(readFileSync(path.join(dist, 'assets', f))).length;
 console.log(`first screen JS (gzip): ${(gz / 1024).toFixed(1)} KiB in ${firstScreen.length} file(s)`);
 console.log(`all JS (gzip): ${(allGz / 1024).toFixed(1)} KiB in ${all.length} file(s)`);
+
+// Rules: one change pass on an expenditure contract.
+const { benchChangePass } = await import('./rulesPass');
+console.log(`rules change pass, QitaZhichuContract (median): ${(benchChangePass() * 1000).toFixed(1)} µs`);

@@ -1,8 +1,18 @@
-// The stand-in company server: one HTTP server on loopback serving the built client and the API.
+// The stand-in company server: one HTTP server on loopback serving the built client, the API under "/Api" and,
+// in test mode, the test hooks under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { DEFAULT_HOST_SUFFIX } from '../src/app/settings';
+import { handleApi, isRaw, type ApiReply } from './api';
+import { parseBody, parseQuery, type ParsedBody } from './body';
+import { FaultList } from './faults';
+import type { SeedCompany } from './seed';
+import { StandInState } from './state';
+import { findHook, type ReceivedRequest } from './testHooks';
+import type { Rec } from './util';
+import './features';
 
 export interface StandInOptions {
   port?: number;
@@ -11,11 +21,19 @@ export interface StandInOptions {
   testMode?: boolean;
   /** Folder of the built client; nothing is served statically without it. */
   staticDir?: string;
+  /** Per-company host suffix stripped from the `domain` header. */
+  hostSuffix?: string;
+  /** Companies to start from (default: the seed). */
+  seed?: readonly SeedCompany[];
+  /** Where the stand-in writes its notes (SMS codes sent ...); silent by default. */
+  log?: (line: string) => void;
 }
 
 export interface StandIn {
   url: string;
   port: number;
+  /** The in-memory state, for in-process tests. */
+  state: StandInState;
   close(): Promise<void>;
 }
 
@@ -47,23 +65,142 @@ async function serveStatic(dir: string, urlPath: string, res: http.ServerRespons
   }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function readRaw(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+function send(res: http.ServerResponse, reply: ApiReply): void {
+  if (isRaw(reply)) res.writeHead(reply.status, reply.headers).end(reply.body);
+  else res.writeHead(200, { 'content-type': JSON_TYPE }).end(JSON.stringify(reply));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Paths the client reaches outside "/Api" (on the API server root), handled like API paths. */
+const ROOT_PATHS = [/^\/web\//i];
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const server = http.createServer((req, res) => {
-    const url = req.url ?? '/';
-    if (url.startsWith('/Api/')) {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ code: 404, msg: '接口不存在', data: null }));
+  const hostSuffix = options.hostSuffix ?? DEFAULT_HOST_SUFFIX;
+  const log = options.log ?? (() => {});
+  const state = new StandInState(options.seed);
+  const faults = new FaultList();
+  const received: ReceivedRequest[] = [];
+
+  async function onRequest(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const pathname = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const isApi = pathname === '/Api' || pathname.startsWith('/Api/') || ROOT_PATHS.some((p) => p.test(pathname));
+
+    if (options.testMode && pathname.startsWith('/__test/')) {
+      const raw = await readRaw(req);
+      const hook = findHook(pathname.slice('/__test'.length));
+      if (!hook) return void res.writeHead(404, { 'content-type': JSON_TYPE }).end('{"error":"no such hook"}');
+      try {
+        const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Rec) : {};
+        const result = await hook({
+          state,
+          faults,
+          received,
+          query: Object.fromEntries(url.searchParams),
+          body,
+          method,
+        });
+        res.writeHead(200, { 'content-type': JSON_TYPE }).end(JSON.stringify(result ?? null));
+      } catch (err) {
+        res.writeHead(400, { 'content-type': JSON_TYPE }).end(JSON.stringify({ error: String(err) }));
+      }
       return;
     }
-    if (options.staticDir) void serveStatic(options.staticDir, url, res);
-    else res.writeHead(404).end();
+
+    if (!isApi) {
+      if (options.staticDir) await serveStatic(options.staticDir, pathname, res);
+      else res.writeHead(404).end();
+      return;
+    }
+
+    const raw = await readRaw(req);
+    const query = parseQuery(url.search);
+    const body: ParsedBody = parseBody(req.headers['content-type'], raw);
+    if (options.testMode) {
+      received.push({
+        method,
+        path: pathname,
+        query,
+        headers: flatHeaders(req.headers),
+        rawBody: body.kind === 'multipart' ? raw.toString('latin1') : raw.toString('utf8'),
+        body: body.args !== undefined ? body.args : body.fields,
+        bodyKind: body.kind,
+        files: body.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          contentType: f.contentType,
+          size: f.data.length,
+        })),
+        at: Date.now(),
+      });
+    }
+
+    const fault = options.testMode ? faults.take(method, pathname) : undefined;
+    if (fault?.ms) await sleep(fault.ms);
+    switch (fault?.kind) {
+      case 'http500':
+        return void res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Internal Server Error');
+      case 'http404':
+        return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found');
+      case 'malformed':
+        return void res
+          .writeHead(200, { 'content-type': JSON_TYPE })
+          .end('{"code":0,"msg":"操作成功","data":{"list":[');
+      case 'code401':
+        return send(res, { code: 401, msg: '登录已失效，请重新登录', data: null });
+      case 'code30001':
+        return send(res, { code: 30001, msg: '登录已过期，请重新登录', data: null });
+      case 'code':
+        return send(res, { code: Number(fault.code ?? 1), msg: fault.msg ?? '操作失败', data: null });
+      case 'close':
+        req.socket.destroy();
+        return;
+    }
+
+    const apiPath = pathname.replace(/^\/Api(?=\/|$)/, '') || '/';
+    try {
+      send(res, await handleApi(state, { method, path: apiPath, query, headers: req.headers, body }, hostSuffix, log));
+    } catch (err) {
+      log(`stand-in: ${method} ${pathname} failed: ${String(err)}`);
+      send(res, { code: 500, msg: '服务器内部错误', data: null });
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    onRequest(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+    });
   });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${host}:${port}`,
     port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,7 +1,10 @@
 // Build settings, read once from VITE_* variables. Defaults keep everything on this page's own origin,
 // where the stand-in server serves both the client and the API.
 const env = import.meta.env ?? ({} as ImportMetaEnv);
-const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8787';
+const origin =
+  typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8787';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

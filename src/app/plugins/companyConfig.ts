@@ -1,2 +1,4 @@
-export const companyConfigOps = {};
+import { getCompanyConfig, initCompanyForm } from '@/config/companyConfig';
+
+export const companyConfigOps = { initCompanyForm, getCompanyConfig };
 export type CompanyConfigOps = typeof companyConfigOps;

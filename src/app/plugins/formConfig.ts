@@ -1,2 +1,4 @@
-export const formConfigOps = {};
+import { formConfig } from '@/config/formConfig';
+
+export const formConfigOps = { formConfig };
 export type FormConfigOps = typeof formConfigOps;

@@ -1,0 +1,96 @@
+// The wire under the request layer: fetch with an abort time-out. Tests swap it with `useTransport`.
+export interface WireRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeout: number;
+}
+
+export interface WireUpload {
+  url: string;
+  headers: Record<string, string>;
+  /** Local path of the file (an object URL). */
+  filePath: string;
+  formData: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface WireDownload {
+  url: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+/** A reply that arrived, whatever its status. Failures without a reply reject instead. */
+export interface WireReply {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export interface WireFile {
+  status: number;
+  /** Local path (object URL) of the received file; empty when the status is not 200. */
+  tempFilePath: string;
+}
+
+export interface Transport {
+  request(req: WireRequest): Promise<WireReply>;
+  upload(req: WireUpload): Promise<WireReply>;
+  download(req: WireDownload): Promise<WireFile>;
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeout);
+  try {
+    return await run(abort.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Reads a local file path back into its content; the page's files are object URLs. */
+export type FileSource = (path: string) => Promise<Blob>;
+
+let fileSource: FileSource = async (path) => (await fetch(path)).blob();
+export function useFileSource(source: FileSource): void {
+  fileSource = source;
+}
+
+// A registered File keeps its own name; a bare Blob goes as "file".
+function fileName(blob: Blob): string {
+  return (blob as Partial<File>).name || 'file';
+}
+
+export const fetchTransport: Transport = {
+  request: (req) =>
+    withTimeout(req.timeout, async (signal) => {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal });
+      return { status: res.status, statusText: res.statusText, text: await res.text() };
+    }),
+  upload: (req) =>
+    withTimeout(req.timeout, async (signal) => {
+      const blob = await fileSource(req.filePath);
+      const form = new FormData();
+      form.append('file', blob, fileName(blob));
+      for (const [k, v] of Object.entries(req.formData)) {
+        if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+      }
+      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal });
+      return { status: res.status, statusText: res.statusText, text: await res.text() };
+    }),
+  download: (req) =>
+    withTimeout(req.timeout, async (signal) => {
+      const res = await fetch(req.url, { method: 'GET', headers: req.headers, signal });
+      if (res.status !== 200) return { status: res.status, tempFilePath: '' };
+      const blob = await res.blob();
+      return { status: res.status, tempFilePath: URL.createObjectURL(blob) };
+    }),
+};
+
+export let transport: Transport = fetchTransport;
+export function useTransport(next: Transport): void {
+  transport = next;
+}
