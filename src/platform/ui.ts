@@ -1,8 +1,7 @@
 // The platform's toast, loading indicator, dialog, action sheet and image viewer, on Vant. The toast is one
-// element: a new toast replaces the one showing. Dialog, sheet and viewer load on first use, off the first screen.
+// element: a new toast replaces the one showing. All of Vant loads apart from the first screen: the toast as soon
+// as the UI is created (calls queue in order until it is there), dialog, sheet and viewer on first use.
 import { createApp, h, ref } from 'vue';
-import { closeToast, showToast } from 'vant/es/toast';
-import 'vant/es/toast/style/index';
 
 export type ToastType = 'text' | 'loading' | 'success' | 'fail';
 
@@ -111,17 +110,26 @@ async function vantSheet(items: string[]): Promise<number> {
   });
 }
 
+let toastModule: Promise<typeof import('vant/es/toast')> | null = null;
+function loadToast() {
+  toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m);
+  return toastModule;
+}
+
 export function createVantUi(): UiDriver {
+  void loadToast();
   return {
     toast: (req) =>
-      void showToast({
-        type: req.type,
-        message: req.message,
-        forbidClick: req.forbidClick,
-        duration: req.duration,
-        onClose: req.onClose,
-      }),
-    closeToast: () => closeToast(),
+      void loadToast().then((m) =>
+        m.showToast({
+          type: req.type,
+          message: req.message,
+          forbidClick: req.forbidClick,
+          duration: req.duration,
+          onClose: req.onClose,
+        }),
+      ),
+    closeToast: () => void loadToast().then((m) => m.closeToast()),
     dialog: vantDialog,
     sheet: vantSheet,
     previewImages(urls, start) {
