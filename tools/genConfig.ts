@@ -162,7 +162,7 @@ async function genForms(dir: string): Promise<void> {
   const named = (v: unknown) => (isEqual(v, attachment) ? 'standardAttachmentTable' : undefined);
 
   await writeModule(
-    'src/config/forms/attachment.ts',
+    'src/config/forms/shared.ts',
     "import type { SubTable, Template } from '../types';\n\n" +
       '/** The attachment table that most forms end with. */\n' +
       `export const standardAttachmentTable: Template<SubTable> = ${emit(attachment, () => undefined)};\n\n` +
@@ -177,7 +177,7 @@ async function genForms(dir: string): Promise<void> {
     await writeModule(
       `src/config/forms/${family.file}.ts`,
       "import type { FormEntry } from '../types';\n" +
-        (usesAttachment ? "import { standardAttachmentTable } from './attachment';\n" : '') +
+        (usesAttachment ? "import { standardAttachmentTable } from './shared';\n" : '') +
         `\nexport const ${family.name}: Record<string, FormEntry> = {\n${body}\n};\n`,
     );
   }
