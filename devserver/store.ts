@@ -115,16 +115,18 @@ export class CompanyStore {
       if (member.endsWith('__min') || member.endsWith('__max') || isEmpty(value)) continue;
       if (member === 'keyword') {
         tests.push((r) => matchesKeyword(r, String(value)));
-      } else if (member.endsWith('List') && Array.isArray(value)) {
+      } else if (member.endsWith('List') && (Array.isArray(value) || typeof value === 'string')) {
+        // Plain form fields may bring the list comma-joined.
+        const list: unknown[] = Array.isArray(value) ? value : String(value).split(',');
         const base = member.slice(0, -4);
         if (held(base)) {
           tests.push((r) => {
             const field = r[base];
             const own = Array.isArray(field) ? field : [field];
-            return own.some((f) => value.some((v) => same(f, v)));
+            return own.some((f) => list.some((v) => same(f, v)));
           });
         } else if (held(member)) {
-          tests.push((r) => Array.isArray(r[member]) && r[member].some((f: unknown) => value.some((v) => same(f, v))));
+          tests.push((r) => Array.isArray(r[member]) && r[member].some((f: unknown) => list.some((v) => same(f, v))));
         }
       } else if (isRange(value)) {
         if (!held(member)) continue;

@@ -1,6 +1,6 @@
 // The form table: one definition per document key, built anew on every call.
 import { buildRecord } from './build';
-import { standardAttachmentTable, requiredDocuments } from './forms/attachment';
+import { standardAttachmentTable, requiredDocuments } from './forms/shared';
 import { formTable } from './forms';
 import type { FormDefinition, SubTable } from './types';
 

@@ -47,6 +47,13 @@ const pureHelpers: Partial<RuleServices> = {
   dateCompare: (a: string, b: string) =>
     new Date(a.replace('-', '/').replace('-', '/')).getTime() <=
     new Date(b.replace('-', '/').replace('-', '/')).getTime(),
+  keyToName: (key: string) =>
+    ({
+      ZhuanyeFenbaoContract: '专业分包',
+      CaigouContract: '采购',
+      LaowuFenbaoContract: '劳务分包',
+      QitaZhichuContract: '其他支出',
+    })[key],
   compareSlot: (list: Rec[], field: string) => {
     const parts = (v: unknown) =>
       String(v ?? '')
@@ -86,6 +93,10 @@ export function useRuleServices(overrides: Partial<RuleServices> = {}): Recorded
     getDataByProject: () => Promise.resolve(undefined),
     getProjectCbs: () => Promise.resolve([]),
     getCompanyConfig: () => null,
+    reServe: () => true,
+    getProgressListByStaff: (list) =>
+      Promise.resolve(list.map((w) => ({ progressId: 'p' + w.id, id: w.id, version: w.version }))),
+    oneKey_createAndSendFlow: () => Promise.resolve(),
     handleExpiredReply: (reply) => reply.code === 401 || reply.code === 30001,
     openToast: (str) => void recorded.toasts.push(str),
     openModal: (tit, msg) => {

@@ -108,4 +108,8 @@ export interface RuleServices {
   dateFormat(date: unknown, fmt: string): string;
   dateCompare(startDate: string, endDate: string): boolean;
   compareSlot(list: Rec[], field: string, flag?: boolean): void;
+  keyToName(key: string): string | undefined;
+  reServe(serveUrl: string): boolean;
+  getProgressListByStaff(list: Rec[]): Promise<Rec[]>;
+  oneKey_createAndSendFlow(flowKey: string, instanceid: unknown, title: string): Promise<unknown>;
 }
