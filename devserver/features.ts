@@ -2,3 +2,4 @@
 import './testHooks';
 import './features/files';
 import './features/shell';
+import './features/lookups';
