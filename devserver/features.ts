@@ -3,3 +3,5 @@ import './testHooks';
 import './features/files';
 import './features/shell';
 import './features/lookups';
+import './features/account';
+import './features/hub';

@@ -145,6 +145,50 @@ export const SHARED_RECORDS: Record<string, Rec[]> = {
   ApprovalFlowConfigure: FLOW_CONFIGURATION,
 };
 
+const flowLink = (taskid: string) =>
+  `/flow/index?flowid=7d1c0f3e-5a2b-4c6d-8e9f-000000000001&instanceid=f5000005-0000-4000-8000-000000000002` +
+  `&stepid=s-01&groupid=g-01&taskid=${taskid}`;
+
+/** Records of the key "Message" (the message service writes its fields capitalised). Status 1 unread, 2 read. */
+export const MESSAGES: Rec[] = [
+  {
+    Id: 'msg-0001',
+    Type: '20',
+    LinkUrl: flowLink('t-01'),
+    SenderId: HX.lina,
+    SenderName: '李娜',
+    ReceiverId: HX.zhangwei,
+    ReceiverName: '张伟',
+    SendTime: '2026-12-26 09:12:30',
+    Contents: '请审批：科创园二期材料运输服务合同',
+    Status: 1,
+  },
+  {
+    Id: 'msg-0002',
+    Type: '10',
+    LinkUrl: '',
+    SenderId: HX.wangqiang,
+    SenderName: '王强',
+    ReceiverId: HX.zhangwei,
+    ReceiverName: '张伟',
+    SendTime: '2026-12-25 17:40:05',
+    Contents: '滨江科创园二期本周混凝土浇筑计划已上传，请查阅。',
+    Status: 1,
+  },
+  {
+    Id: 'msg-0003',
+    Type: '10',
+    LinkUrl: '',
+    SenderId: HX.zhangwei,
+    SenderName: '张伟',
+    ReceiverId: HX.lina,
+    ReceiverName: '李娜',
+    SendTime: '2026-12-20 10:05:00',
+    Contents: '十二月份材料款支付申请已提交，请安排付款。',
+    Status: 2,
+  },
+].map((m) => ({ ...m, id: m.Id }));
+
 /** Look-ups of the main company only. */
 export const MAIN_RECORDS: Record<string, Rec[]> = {
   ProjectCbs: PROJECT_CBS,
@@ -152,4 +196,5 @@ export const MAIN_RECORDS: Record<string, Rec[]> = {
   Staff: STAFF,
   LwWorkerProgress: WORKER_PROGRESS,
   LwWorker: LW_WORKERS,
+  Message: MESSAGES,
 };
