@@ -31,6 +31,8 @@ export async function storeSignIn(world: AppWorld, company = 'hxjs', index = 0):
   const token = await fetchToken(world.server.url, company, user);
   await world.page.addInitScript(
     ([t, c, a]) => {
+      // Also runs in frames; the sandboxed document frames have no storage of ours.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('e2eSignedIn')) return;
       sessionStorage.setItem('e2eSignedIn', '1');
       localStorage.setItem('token', t);

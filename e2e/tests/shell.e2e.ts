@@ -3,6 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
 import { seededUser, storeSignIn } from '../signIn';
+import {
+  dropHub,
+  hubConnections,
+  imageCodeText,
+  injectFault,
+  offerUpdate,
+  pushHubMessage,
+  receivedRequests,
+  sentSmsCodes,
+} from '../hooks';
 
 type Handle = {
   storage: { get(key: string): unknown };
@@ -12,20 +22,7 @@ type Handle = {
 };
 declare const window: { __app: Handle; __events: unknown[] };
 
-async function hook<T = any>(world: AppWorld, path: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await fetch(world.server.url + '/__test' + path, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `hook ${path}`);
-  return (await res.json()) as T;
-}
-const received = (world: AppWorld, path: string) =>
-  hook<{ path: string; query: Record<string, string>; headers: Record<string, string>; body: any }[]>(
-    world,
-    '/requests?path=' + encodeURIComponent(path),
-  );
+const received = (world: AppWorld, path: string) => receivedRequests(world.server.url, { path });
 
 async function launch(world: AppWorld, hash = '') {
   await world.open(hash);
@@ -36,6 +33,16 @@ const visible = (page: Page, route: string) =>
   page.locator(`.page-frame[data-route="${route}"]`).waitFor({ state: 'visible' });
 const stored = (page: Page, key: string) => page.evaluate((k) => window.__app.storage.get(k), key);
 const routes = async (page: Page) => (await page.evaluate(() => window.__app.stack())).map((e) => e.route);
+
+async function waitForHubs(world: AppWorld, count: number, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const list = (await hubConnections(world.server.url)).filter((c) => c.handshaken);
+    if (list.length === count) return list;
+    if (Date.now() > until) assert.fail(`expected ${count} hub connections, have ${list.length}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 const loginPage = (page: Page) => page.locator('.page-frame[data-route="pages/login/login"]');
 async function fill(page: Page, model: string, text: string) {
@@ -80,13 +87,16 @@ test('launch without sign-in lands on sign-in; a password sign-in stores domain 
     await page.waitForFunction(() => Array.isArray(window.__app.storage.get('serve')));
     assert.ok(((await stored(page, 'serve')) as string[]).length > 0);
     await page.waitForFunction(() => !!(window.__app.storage.get('token') as any)?.organizes);
+    const hubs = await waitForHubs(world, 1);
+    assert.equal(hubs[0].userId, user.id);
+    assert.equal(hubs[0].company, 'hxjs');
     await world.screenshot('shell-signed-in');
   } finally {
     await world.close();
   }
 });
 
-test('a wrong password toasts the server message; the third brings the image-code dialog', async () => {
+test('a wrong password toasts the server message; the third brings the image code, and a correct one passes', async () => {
   const world = await startWorld();
   const { page } = world;
   try {
@@ -108,6 +118,15 @@ test('a wrong password toasts the server message; the third brings the image-cod
     await toast(page, '请输入验证码');
     assert.ok(await dialog.isVisible());
     await world.screenshot('shell-image-code');
+    const id = /id=([0-9a-f]{32})/.exec(src ?? '')?.[1];
+    const text = await imageCodeText(world.server.url, id);
+    assert.ok(text, 'the picture was drawn');
+    await fill(page, 'password', user.password);
+    await dialog.locator('input').fill(text);
+    await dialog.locator('.van-dialog__confirm').click();
+    await visible(page, 'pages/agency/agency');
+    const last = (await received(world, '/My/Login')).at(-1)!;
+    assert.deepEqual([last.body.validCodeId, last.body.validCode], [id, text]);
   } finally {
     await world.close();
   }
@@ -123,7 +142,7 @@ test("a different user's sign-in whose rights request fails leaves serve and men
       localStorage.setItem('serve', JSON.stringify(['/MivraCore/Project/Save']));
       localStorage.setItem('menu', JSON.stringify(['/MivraCore/Project/Index']));
     });
-    await hook(world, '/fault', 'POST', { path: '/My/GetModuleAndService', kind: 'http500' });
+    await injectFault(world.server.url, { path: '/My/GetModuleAndService', kind: 'http500' });
     await page.evaluate(() => (window.__app as any).services.toPage('/pages/login/login', 'closeAll'));
     await visible(page, 'pages/login/login');
     const other = seededUser('hxjs', 2);
@@ -174,7 +193,7 @@ test('sign-out asks, calls /Home/Logout, removes token only and lands on sign-in
   }
 });
 
-test('a tapped push notice of source type 消息 asks for the message', async () => {
+test('a tapped push notice of source type 消息 asks for the message and pushes its detail page', async () => {
   const world = await startWorld();
   const { page } = world;
   try {
@@ -182,11 +201,143 @@ test('a tapped push notice of source type 消息 asks for the message', async ()
     await launch(world);
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => window.__app.push.deliver({ payload: { sourceType: '公告', sourceId: 'x' } }, true));
-    await page.evaluate(() => window.__app.push.deliver({ payload: { sourceType: '消息', sourceId: 'm-1' } }, true));
-    await page.waitForTimeout(500);
+    await page.evaluate(() =>
+      window.__app.push.deliver({ payload: { sourceType: '消息', sourceId: 'msg-0002' } }, true),
+    );
+    await visible(page, 'pages/msgDetail/msgDetail');
     const asked = await received(world, '/Message/GetMessage');
     assert.equal(asked.length, 1);
-    assert.deepEqual(asked[0].query, { msgid: 'm-1', type: '1' });
+    assert.equal(asked[0].method, 'GET');
+    assert.deepEqual(asked[0].query, { msgid: 'msg-0002', type: '1' });
+    const top = (await page.evaluate(() => window.__app.stack())).at(-1)!;
+    assert.equal(top.route, 'pages/msgDetail/msgDetail');
+    assert.match(decodeURIComponent(top.options.query), /"Id":"msg-0002"/);
+  } finally {
+    await world.close();
+  }
+});
+
+test('SMS mode: the code button guards, sends, counts down, and the test code signs in', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await launch(world);
+    await visible(page, 'pages/login/login');
+    const user = seededUser('hxjs', 0);
+    await loginPage(page).getByText('免密登录', { exact: true }).click();
+    const button = loginPage(page).locator('.g-form-code-btn');
+    await button.click();
+    await toast(page, '请输入企业编码');
+    await fill(page, 'domain', 'hxjs');
+    await button.click();
+    await toast(page, '请输入手机号');
+    await fill(page, 'account', user.phone);
+    await button.click();
+    await page.waitForFunction(() => /^\d+s$/.test(document.querySelector('.g-form-code-btn')?.textContent ?? ''));
+    const [sms] = await sentSmsCodes(world.server.url, user.phone);
+    assert.equal(sms.category, '登录验证');
+    await button.click();
+    await page.waitForTimeout(300);
+    assert.equal((await sentSmsCodes(world.server.url, user.phone)).length, 1);
+    await loginPage(page).locator('.g-form-row[data-model="validCode"] input').fill(sms.code);
+    await loginPage(page).locator('.login-agree .van-checkbox').click();
+    await loginPage(page).locator('.login-submit').click();
+    await visible(page, 'pages/agency/agency');
+    const [login] = await received(world, '/My/Login');
+    assert.deepEqual([login.body.validType, login.body.validCodeId, login.body.validCode], [1, sms.id, sms.code]);
+  } finally {
+    await world.close();
+  }
+});
+
+test('hub messages become app events; a dropped hub reconnects; the next user gets none of the first one', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  const base = world.server.url;
+  try {
+    const first = seededUser('hxjs', 0);
+    await storeSignIn(world, 'hxjs', 0);
+    await launch(world);
+    await visible(page, 'pages/agency/agency');
+    await page.evaluate(() => {
+      window.__events = [];
+      for (const name of ['LsSelfCheckingStart', 'LsWorkerAttendanceSync'])
+        window.__app.events.on(name, (payload) => window.__events.push([name, payload]));
+    });
+    await waitForHubs(world, 1);
+    const events = () => page.evaluate(() => window.__events);
+    assert.equal(
+      await pushHubMessage(base, {
+        userId: first.id,
+        action: 'LsSelfChecking/Start/Progress',
+        requestId: 'r1',
+        data: { done: 3 },
+      }),
+      1,
+    );
+    await pushHubMessage(base, {
+      userId: first.id,
+      action: 'LsWorkerAttendanceSync',
+      requestId: 'r2',
+      data: '{"raw":1}',
+    });
+    await page.waitForFunction(() => window.__events.length === 2);
+    assert.deepEqual(await events(), [
+      [
+        'LsSelfCheckingStart',
+        { data: { done: 3 }, status: 0, requestId: 'r1', message: '', action: 'LsSelfChecking/Start/Progress' },
+      ],
+      [
+        'LsWorkerAttendanceSync',
+        { data: '{"raw":1}', status: 0, requestId: 'r2', message: '', action: 'LsWorkerAttendanceSync' },
+      ],
+    ]);
+
+    assert.equal(await dropHub(base, { userId: first.id }), 1);
+    await waitForHubs(world, 1, 30000);
+
+    // Sign out and sign in as someone else: the first user's connection is gone for good.
+    await page.locator('.tab-bar').getByText('我的').click();
+    await page.locator('.my-logout').click();
+    await page.locator('.van-dialog .van-dialog__confirm').click();
+    await visible(page, 'pages/login/login');
+    const second = seededUser('hxjs', 1);
+    await fill(page, 'account', second.account);
+    await fill(page, 'password', second.password);
+    await loginPage(page).locator('.login-agree .van-checkbox').click();
+    await loginPage(page).locator('.login-submit').click();
+    await visible(page, 'pages/agency/agency');
+    const hubs = await waitForHubs(world, 1);
+    assert.equal(hubs[0].userId, second.id);
+    assert.equal(await pushHubMessage(base, { userId: first.id, action: 'LsSelfChecking/Start/Result', data: {} }), 0);
+    await pushHubMessage(base, { userId: second.id, action: 'LsSelfChecking/Start/Result', requestId: 'r3', data: {} });
+    await page.waitForFunction(() => window.__events.length === 3);
+    assert.equal(((await events())[2] as [string, { requestId: string }])[1].requestId, 'r3');
+  } finally {
+    await world.close();
+  }
+});
+
+test('the version check shows one-button 版本检测; the same version offered after the reload is a failed install', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await offerUpdate(world.server.url, { packageVersion: '9.9.9', isCanHotUpdate: true });
+    await launch(world);
+    const dialog = page.locator('.van-dialog', { hasText: '版本检测' });
+    await dialog.waitFor({ state: 'visible' });
+    assert.match(
+      (await dialog.locator('.van-dialog__message').textContent()) ?? '',
+      /^当前版本.+,检测到新资源9\.9\.9，请更新！$/,
+    );
+    assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0);
+    await world.screenshot('shell-version-check');
+    await Promise.all([page.waitForEvent('load'), dialog.locator('.van-dialog__confirm').click()]);
+    const [download] = await received(world, '/PlatformFile/Download');
+    assert.ok(download.query.id, 'the package was asked for');
+    assert.equal(download.headers.domain, 'http://.mivra.example');
+    await toast(page, '资源安装失败,请手动下载');
+    assert.equal(await page.locator('.van-dialog', { hasText: '版本检测' }).count(), 0);
   } finally {
     await world.close();
   }
