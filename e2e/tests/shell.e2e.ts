@@ -342,3 +342,89 @@ test('the version check shows one-button 版本检测; the same version offered 
     await world.close();
   }
 });
+
+test('information pages show their document in a sandboxed frame; feedback and password change send as typed', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await storeSignIn(world, 'hxjs', 0);
+    await launch(world);
+    await visible(page, 'pages/agency/agency');
+    await page.waitForFunction(() => Array.isArray(window.__app.storage.get('gatewayList')));
+    const docs = (await stored(page, 'gatewayList')) as { name: string; fileId: string }[];
+    await page.locator('.tab-bar').getByText('我的').click();
+    await visible(page, 'pages/my/my');
+
+    await page.locator('.my-group').getByText('联系客服').click();
+    await visible(page, 'pages/service/service');
+    const frame = page.locator('.page-frame[data-route="pages/service/service"] iframe');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('sandbox'), '');
+    assert.match(
+      (await frame.getAttribute('src')) ?? '',
+      new RegExp('/Api/PlatformFile/Preview\\?id=' + docs.find((d) => d.name === '联系我们')!.fileId + '$'),
+    );
+    await page.goBack();
+
+    await page.locator('.my-group').getByText('意见反馈').click();
+    await visible(page, 'pages/opinion/opinion');
+    const opinion = page.locator('.page-frame[data-route="pages/opinion/opinion"]');
+    await opinion.locator('.opinion-submit').click();
+    await toast(page, '请输入建议或意见');
+    await opinion.locator('textarea').fill('希望增加夜间模式');
+    await opinion.locator('.opinion-submit').click();
+    await toast(page, '提交成功');
+    const [comment] = await received(world, '/FlowDesign/SaveComment');
+    assert.deepEqual([comment.query.isoneself, comment.body.Comments], ['1', '希望增加夜间模式']);
+    assert.equal(await opinion.locator('textarea').inputValue(), '希望增加夜间模式');
+    await page.goBack();
+
+    await page.locator('.my-header').click();
+    await visible(page, 'pages/myInfo/myInfo');
+    await page.getByText('修改密码').click();
+    await visible(page, 'pages/editPwd/editPwd');
+    const edit = page.locator('.page-frame[data-route="pages/editPwd/editPwd"]');
+    const typeInto = (model: string, text: string) =>
+      edit.locator(`.g-form-row[data-model="${model}"] input`).fill(text);
+    await edit.locator('.account-submit').click();
+    await toast(page, '请输入旧密码');
+    const user = seededUser('hxjs', 0);
+    await typeInto('OldPass', user.password);
+    await typeInto('NewPass', 'New@2026');
+    await typeInto('NewPass1', 'New@2027');
+    await edit.locator('.account-submit').click();
+    await toast(page, '新密码与确认密码不一致');
+    assert.equal((await received(world, '/Organize/SaveEditPass')).length, 0);
+    await typeInto('NewPass1', 'New@2026');
+    await edit.locator('.account-submit').click();
+    await toast(page, '密码修改成功');
+    const [change] = await received(world, '/Organize/SaveEditPass');
+    assert.deepEqual(change.body, { OldPass: user.password, NewPass: 'New@2026', NewPass1: 'New@2026' });
+  } finally {
+    await world.close();
+  }
+});
+
+test('the company-code page refuses an empty code, then stores it and relaunches sign-in', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await launch(world, '/pages/setDomain/setDomain');
+    await visible(page, 'pages/login/login');
+    await page.evaluate(() => (window.__app as any).services.toPage('/pages/setDomain/setDomain'));
+    await visible(page, 'pages/setDomain/setDomain');
+    const input = page.locator('.set-domain-input');
+    await input.fill('');
+    await page.locator('.set-domain-submit').click();
+    await toast(page, '请输入域名');
+    await input.fill('lyjs');
+    await page.locator('.set-domain-submit').click();
+    await visible(page, 'pages/login/login');
+    assert.equal(await stored(page, 'domain'), 'lyjs');
+    assert.deepEqual(await routes(page), ['pages/login/login']);
+    await page.waitForTimeout(300);
+    assert.ok((await received(world, '/ClientApp/GetItem')).length >= 2, 'the page ran the version check');
+  } finally {
+    await world.close();
+  }
+});
