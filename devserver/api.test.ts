@@ -65,6 +65,17 @@ describe('envelopes and body forms', () => {
     expect(reply.data.list.map((r: any) => r.id)).toEqual([ids[1], ids[0]]);
   });
 
+  it('reads a condition and a sort sent as JSON text in plain fields', async () => {
+    const data = {
+      condition: JSON.stringify({ approvalStateList: ['已审批'] }),
+      orderByList: JSON.stringify([{ key: 'amount', desc: false }]),
+      pageNumber: 1,
+      pageSize: 10,
+    };
+    const reply = await c.api('/ChengbaoContract/Search', data, { keys: zw, form: 'form' });
+    expect(reply.data.list.map((r: any) => r.code)).toEqual(['CB2025002', 'CB2025001']);
+  });
+
   it('answers an unknown path with HTTP 404', async () => {
     const res = await c.fetchApi('/NoSuch/Path/Here', {}, { keys: zw });
     expect(res.status).toBe(404);

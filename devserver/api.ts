@@ -135,6 +135,20 @@ const RIGHTS: Record<string, string[]> = {
   Delete: ['Delete'],
 };
 
+/** Plain-field callers may send the condition and the sort as JSON text. */
+function searchArgsOf(input: Rec): SearchArgs {
+  const args: Rec = { ...input };
+  for (const name of ['condition', 'orderByList']) {
+    if (typeof args[name] !== 'string') continue;
+    try {
+      args[name] = JSON.parse(args[name]);
+    } catch {
+      // left as it came; a text condition filters nothing
+    }
+  }
+  return args as SearchArgs;
+}
+
 function documentRoute(path: string): Route | undefined {
   const m = /^\/([A-Z][A-Za-z0-9]*)\/(Search|SearchBasic|Retrieve|Create|Modify|Save|Delete|Sync)$/.exec(path);
   if (!m) return undefined;
@@ -152,7 +166,7 @@ export function documentAction(ctx: ApiContext, key: string, action: string): En
   switch (action) {
     case 'Search':
     case 'SearchBasic':
-      return ok(store.search(key, input as SearchArgs));
+      return ok(store.search(key, searchArgsOf(input)));
     case 'Retrieve': {
       const id = list ? (isRecord(list[0]) ? list[0].id : list[0]) : input.id;
       const record = store.get(key, id);
