@@ -91,7 +91,6 @@ export async function handleApi(
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(fail('接口不存在', 404)),
     };
-  if (req.body.error) return fail(req.body.error);
   if (!r.plain && header(req.headers, 'x-requested-with').toLowerCase() !== 'xmlhttprequest')
     return fail('非法请求：缺少请求头 x-requested-with');
   const domain = header(req.headers, 'domain') || (r.plain ? String(req.query.domain ?? '') : '');
@@ -104,6 +103,7 @@ export async function handleApi(
       return { status: 401, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(refusal) };
     if (refusal) return refusal;
   }
+  if (req.body.error) return fail(req.body.error);
   return r.handler(ctx);
 }
 
