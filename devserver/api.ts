@@ -234,6 +234,7 @@ function smsLogin(ctx: ApiContext, company: Company, phone: string): Envelope {
     !issued ||
     issued.company !== company.code ||
     issued.phone !== phone ||
+    issued.category !== '登录验证' ||
     issued.code !== String(ctx.input.validCode ?? '').trim()
   )
     return fail('短信验证码错误或已失效');
