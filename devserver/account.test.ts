@@ -96,6 +96,19 @@ describe('SMS codes', () => {
     expect((await sentSmsCodes(server.url))[0].code).toBe('654321');
   });
 
+  it('refuses a sign-in with a recovery code', async () => {
+    await send('13805710001', '忘记密码', 'forgot-1');
+    const args = {
+      domain: 'hxjs',
+      account: '13805710001',
+      validCode: '123456',
+      validType: 1,
+      loginType: 1,
+      validCodeId: 'forgot-1',
+    };
+    expect((await c.api('/My/Login', args)).code).not.toBe(0);
+  });
+
   it.each([
     ['a wrong code', { validCode: '000000' }],
     ['another id', { validCodeId: 'other' }],

@@ -5,3 +5,4 @@ import './features/shell';
 import './features/lookups';
 import './features/account';
 import './features/hub';
+import './features/flowrun';

@@ -90,6 +90,9 @@ function send(res: http.ServerResponse, reply: ApiReply): void {
   else res.writeHead(200, { 'content-type': JSON_TYPE }).end(JSON.stringify(reply));
 }
 
+/** The log of received requests keeps the latest ones only. */
+const MAX_RECEIVED = 5000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Paths the client reaches outside "/Api" (on the API server root), handled like API paths. */
@@ -142,6 +145,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const query = parseQuery(url.search);
     const body: ParsedBody = parseBody(req.headers['content-type'], raw);
     if (options.testMode) {
+      if (received.length >= MAX_RECEIVED) received.shift();
       received.push({
         method,
         path: pathname,

@@ -61,6 +61,33 @@ export const FLOW_CONFIGURATION: Rec[] = [
   { id: 'fc-02', code: 'LaowuFenbaoContract', flow: '7d1c0f3e-5a2b-4c6d-8e9f-000000000002', name: '劳务分包合同审批' },
 ];
 
+const step = (id: string, name: string, members: string) => ({ id, name, members, runSelect: 1, setTime: 0 });
+
+/**
+ * Records of the key "FlowDefinition": the steps of each configured flow in order, the first being the start.
+ * Members are receiver ids joined by ",", with the person prefix "u_" as the organisation picker gives them.
+ */
+export const FLOW_DEFINITIONS: Rec[] = [
+  {
+    id: FLOW_CONFIGURATION[0].flow,
+    name: '其他支出合同审批',
+    steps: [
+      step('qz-start', '发起', ''),
+      step('qz-dept', '部门负责人审批', `u_${HX.zhangwei}`),
+      step('qz-fin', '财务审核', `u_${HX.lina}`),
+    ],
+  },
+  {
+    id: FLOW_CONFIGURATION[1].flow,
+    name: '劳务分包合同审批',
+    steps: [
+      step('lw-start', '发起', ''),
+      step('lw-pm', '项目经理审批', `u_${HX.zhangwei},u_${HX.wangqiang}`),
+      step('lw-gm', '分管领导审批', `u_${HX.zhangwei}`),
+    ],
+  },
+];
+
 const P1 = 'c2000000-0000-4000-8000-000000000001';
 const cbs = (code: string, name: string, parentCode: string | null, costType: string, unit = '项'): Rec => ({
   id: `cbs-${code}`,
@@ -143,6 +170,7 @@ export const SHARED_RECORDS: Record<string, Rec[]> = {
   PublicDictionary: DICTIONARIES,
   Region: REGIONS,
   ApprovalFlowConfigure: FLOW_CONFIGURATION,
+  FlowDefinition: FLOW_DEFINITIONS,
 };
 
 const flowLink = (taskid: string) =>
