@@ -428,3 +428,31 @@ test('the company-code page refuses an empty code, then stores it and relaunches
     await world.close();
   }
 });
+
+test('the footer opens the company-settings dialog only under a test company code', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await storeSignIn(world, 'hxjs', 0);
+    await launch(world);
+    await page.evaluate(() => localStorage.setItem('company', JSON.stringify('hzjs')));
+    await page.locator('.tab-bar').getByText('我的').click();
+    await visible(page, 'pages/my/my');
+    await page.locator('.my-footer').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('.van-dialog', { hasText: '修改公司配置' }).count(), 0);
+
+    await page.evaluate(() => localStorage.setItem('domain', JSON.stringify('preview')));
+    await page.locator('.my-footer').click();
+    const dialog = page.locator('.van-dialog', { hasText: '修改公司配置' });
+    await dialog.waitFor({ state: 'visible' });
+    const input = dialog.locator('input');
+    assert.equal(await input.inputValue(), 'hzjs');
+    await input.fill('ztjs');
+    await dialog.locator('.van-dialog__confirm').click();
+    await page.waitForFunction(() => window.__app.storage.get('company') === 'ztjs');
+    assert.match((await page.locator('.my-version').textContent()) ?? '', /^版本：\S+$/);
+  } finally {
+    await world.close();
+  }
+});
