@@ -2,6 +2,7 @@
 // filled in here when it lands; a name without a component yet is skipped. A heavy one may register as
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
 import type { App, Component } from 'vue';
+import GForm from '@/components/global/gForm.vue';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -23,7 +24,7 @@ export const SHARED_COMPONENT_NAMES = [
 export type SharedComponentName = (typeof SHARED_COMPONENT_NAMES)[number];
 
 export const sharedComponents: Partial<Record<SharedComponentName, Component>> = {
-  // gForm: GForm,
+  gForm: GForm,
 };
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
