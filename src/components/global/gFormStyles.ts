@@ -5,3 +5,4 @@ import 'vant/es/radio-group/style/index';
 import 'vant/es/radio/style/index';
 import 'vant/es/checkbox-group/style/index';
 import 'vant/es/checkbox/style/index';
+import 'vant/es/icon/style/index';
