@@ -11,7 +11,7 @@ type Handle = {
     setDomain(code: string): void;
     setToken(token: unknown): void;
   };
-  stack(): { route: string }[];
+  stack(): { route: string; options: Record<string, string> }[];
 };
 declare const window: { __app: Handle; __xss?: unknown };
 
@@ -101,6 +101,9 @@ test('fixture form: every tag drawn in Chinese at phone width, required marks, f
     await toastText(page).waitFor({ state: 'visible' });
     assert.equal(await toastText(page).textContent(), '请填写单据标题');
 
+    await row(page, 'contractName').locator('.g-form-pick-layer').click();
+    await page.getByText('请先选择项目').waitFor({ state: 'visible' });
+
     // The amount input groups thousands and keeps two decimals.
     await row(page, 'amount').locator('input').pressSequentially('1234.567');
     assert.equal(await row(page, 'amount').locator('input').inputValue(), '1,234.56');
@@ -135,6 +138,25 @@ test('select fetches "/Public/Project" and narrows by keyword; the info link ope
     await page.locator('.g-picker-sheet').waitFor({ state: 'hidden' });
     assert.equal(await row(page, 'projectId').locator('.g-picker-name').textContent(), '湖州南太湖未来城安置房项目');
     assert.equal((await record(page)).projectId, 'c2000000-0000-4000-8000-000000000002');
+
+    // The disabled pick input still opens the list screen, now that its condition is filled.
+    await row(page, 'contractName').locator('.g-form-pick-layer').click();
+    await page.locator('.page-frame[data-route="pages/listPage/listPage"]').waitFor({ state: 'attached' });
+    const query = await page.evaluate(() => {
+      const top = window.__app.stack().at(-1);
+      return JSON.parse(decodeURIComponent(top?.options.query ?? '{}'));
+    });
+    assert.deepEqual(
+      { key: query.key, conditionData: query.conditionData, model: query.model, isSelect: query.isSelect },
+      {
+        key: 'ChengbaoContract',
+        conditionData: { projectId: 'c2000000-0000-4000-8000-000000000002' },
+        model: 'contractName',
+        isSelect: true,
+      },
+    );
+    await page.goBack();
+    await page.locator(`.page-frame[data-route="${FIXTURE}"]`).waitFor({ state: 'visible' });
 
     await row(page, 'projectId').locator('.g-form-info').click();
     await page.locator('.page-frame[data-route="pages/showInfo/showRetention"]').waitFor({ state: 'visible' });
