@@ -4,9 +4,9 @@ import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
 import type { Rec, RuleServices } from './types';
 
-// The tree helpers are not in the set yet; this stand-in orders codes as they do (segments split at "." or
+// Until the tree helpers are in the set, this stand-in orders codes as they do (segments split at "." or
 // "-", each read as a number, a shorter code first when all its segments match).
-const compareSlot = (list: Rec[], field: string) => {
+const compareSlotStandIn = (list: Rec[], field: string) => {
   const parts = (v: unknown) =>
     String(v ?? '')
       .split(/[.-]/)
@@ -38,8 +38,9 @@ export type RuleFakes = { [K in keyof RuleServices]?: Fake<RuleServices[K]> };
  */
 export function useRuleServices(overrides: RuleFakes = {}): Recorded {
   const recorded: Recorded = { toasts: [], requests: [], modals: [] };
+  const set: Partial<RuleServices> = createServiceSet();
   const fakes: RuleFakes = {
-    compareSlot,
+    compareSlot: set.compareSlot ?? compareSlotStandIn,
     http: (param) => {
       recorded.requests.push(param);
       return Promise.resolve({ code: 0 });
@@ -59,7 +60,7 @@ export function useRuleServices(overrides: RuleFakes = {}): Recorded {
       return Promise.resolve({ confirm: true });
     },
   };
-  Object.assign(services, createServiceSet(), fakes, overrides);
+  Object.assign(services, set, fakes, overrides);
   return recorded;
 }
 
