@@ -8,3 +8,4 @@ import './features/lookups';
 import './features/account';
 import './features/hub';
 import './features/flowrun';
+import './features/ruleActions';
