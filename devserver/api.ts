@@ -45,6 +45,7 @@ export interface Route {
 }
 
 const routes = new Map<string, Route>();
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function route(path: string, handler: Route['handler'], options: Omit<Route, 'handler'> = {}): void {
   routes.set(path.toLowerCase(), { handler, ...options });
@@ -98,6 +99,9 @@ export async function handleApi(
   ctx.company = state.companies.get(code);
   if (r.auth !== false) {
     const refusal = checkSignIn(ctx, r.plain === true);
+    // A file address is no envelope call: a refused one must not pass for the file itself.
+    if (refusal && r.plain)
+      return { status: 401, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(refusal) };
     if (refusal) return refusal;
   }
   return r.handler(ctx);
