@@ -3,3 +3,4 @@ import './testHooks';
 import './features/files';
 import './features/shell';
 import './features/lookups';
+import './features/lists';

@@ -2,6 +2,10 @@
 // filled in here when it lands; a name without a component yet is skipped. A heavy one may register as
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
 import type { App, Component } from 'vue';
+import GPopup from '@/components/global/gPopup.vue';
+import GListPage from '@/components/global/gListPage.vue';
+import GListSearch from '@/components/global/gListSearch.vue';
+import GOfficeList from '@/components/global/gOfficeList.vue';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -24,6 +28,10 @@ export type SharedComponentName = (typeof SHARED_COMPONENT_NAMES)[number];
 
 export const sharedComponents: Partial<Record<SharedComponentName, Component>> = {
   // gForm: GForm,
+  gPopup: GPopup,
+  gListPage: GListPage,
+  gListSearch: GListSearch,
+  gOfficeList: GOfficeList,
 };
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
