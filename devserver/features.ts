@@ -9,3 +9,4 @@ import './features/account';
 import './features/hub';
 import './features/flowrun';
 import './features/ruleActions';
+import './features/lists';
