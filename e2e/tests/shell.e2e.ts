@@ -438,6 +438,8 @@ test('the footer opens the company-settings dialog only under a test company cod
     await page.evaluate(() => localStorage.setItem('company', JSON.stringify('hzjs')));
     await page.locator('.tab-bar').getByText('我的').click();
     await visible(page, 'pages/my/my');
+    await page.locator('.my-version').waitFor();
+    await world.screenshot('shell-my-tab');
     await page.locator('.my-footer').click();
     await page.waitForTimeout(300);
     assert.equal(await page.locator('.van-dialog', { hasText: '修改公司配置' }).count(), 0);
