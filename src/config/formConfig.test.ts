@@ -410,6 +410,8 @@ describe('sign-in defaults', () => {
     ['a slash without blanks', orgRecord('甲/乙'), '甲/乙'],
     ['no organisation name', orgRecord(undefined), ''],
     ['no organisation record', { token: { userId: 'u' } }, ''],
+    ['an empty organisation record', { token: { userId: 'u', organizes: {} } }, ''],
+    ['an organisation list', { token: { userId: 'u', organizes: [{ organizeId: 'o', name: '甲 / 乙' }] } }, '甲'],
     ['nobody signed in', {}, ''],
   ])('takes %s without failing', async (_, stored, expected) => {
     signIn(stored);

@@ -324,6 +324,19 @@ describe('fresh records', () => {
   });
 });
 
+describe('dictionary filters of the labour lists', () => {
+  it('gives each call its own sync-state options', () => {
+    const filter = (def = listConfig('LwWorker')!) => def.searchForm!.list.find((i) => i.model === 'syncStateList')!;
+    const first = filter();
+    expect(first).toMatchObject({ tag: 'select', valueType: 'array' });
+    (first.options as unknown[]).length = 0;
+    expect(filter().options).toHaveLength(5);
+    expect(
+      listConfig('LwWorker')!.searchForm!.list.find((i) => i.model === 'contractSignStateList')!.options,
+    ).toHaveLength(4);
+  });
+});
+
 describe('listPopConfig', () => {
   it('answers the invoice list with its two required items', () => {
     const pop = listPopConfig('PaymentInvoice')!;
