@@ -33,6 +33,10 @@ export const sharedComponents: Partial<Record<SharedComponentName, Component>> =
   gFormUpload: defineAsyncComponent(() => import('@/components/global/gFormUpload.vue')),
   gPickerLevel: defineAsyncComponent(() => import('@/components/global/gPickerLevel.vue')),
   gCheck: defineAsyncComponent(() => import('@/components/global/gCheck.vue')),
+  gPopup: defineAsyncComponent(() => import('@/components/global/gPopup.vue')),
+  gListPage: defineAsyncComponent(() => import('@/components/global/gListPage.vue')),
+  gListSearch: defineAsyncComponent(() => import('@/components/global/gListSearch.vue')),
+  gOfficeList: defineAsyncComponent(() => import('@/components/global/gOfficeList.vue')),
 };
 
 // The browser tests' client only: a fixture page of the form controls. The default build drops this branch.
