@@ -142,12 +142,12 @@ describe('the approval-flow road of the invoice steps', () => {
 
     const after = await invoice('waiting');
     expect([after.confirmState, after.approvalState]).toEqual(['确认中', '审批中']);
-    const runs = await readRecords(server.url, 'hxjs', 'FlowRun');
-    expect(runs).toEqual([
-      expect.objectContaining({ instanceId: row.id, key: 'PaymentInvoice', title, members: 'u_' + HX.lina }),
+    const tasks = await readRecords(server.url, 'hxjs', 'FlowTask');
+    expect(tasks).toEqual([
+      expect.objectContaining({ instanceId: row.id, key: 'PaymentInvoice', title, receiverId: HX.lina }),
     ]);
     // A running flow is not started twice.
-    expect((await execute()).data).toEqual({ success: false, msg: '该单据已在审批中', data: null });
+    expect((await execute()).data).toEqual({ success: false, msg: '该单据已发起审批，不能重复发起', data: null });
   });
 
   it('switched off again, the invoice flow configuration is gone', async () => {
@@ -179,15 +179,15 @@ describe('workflow refusals of the one-key start', () => {
       '/FlowRun/GetSendSteps',
       'no-flow',
       fields({ flowid: 'no-flow' }),
-      '流程不存在或已停用',
+      '流程不存在或未启用',
     ],
-    ['a run without params', '/FlowRun/Execute', INVOICE_FLOW_ID, fields(), '缺少送审步骤'],
+    ['a run without params', '/FlowRun/Execute', INVOICE_FLOW_ID, fields(), '流程参数格式不正确'],
     [
       'a step of another flow',
       '/FlowRun/Execute',
       INVOICE_FLOW_ID,
       fields({ params: params({ id: 'x', member: 'u_1' }) }),
-      '送审步骤不存在',
+      '流程步骤不存在',
     ],
     [
       'no receivers',
@@ -201,13 +201,13 @@ describe('workflow refusals of the one-key start', () => {
       '/FlowRun/Execute',
       INVOICE_FLOW_ID,
       fields({ form_instanceid: 'gone', params: params(first) }),
-      '单据不存在或已被删除',
+      '单据不存在，请先保存单据',
     ],
   ])('%s', async (_name, path, flow, body, msg) => {
     const reply = await c.api(path + query(flow), body, { keys: zw, form: 'form' });
     expect(reply.code).toBe(0);
     expect(reply.data).toEqual({ success: false, msg, data: null });
-    expect(await readRecords(server.url, 'hxjs', 'FlowRun')).toEqual([]);
+    expect(await readRecords(server.url, 'hxjs', 'FlowTask')).toEqual([]);
   });
 });
 

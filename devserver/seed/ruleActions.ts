@@ -250,35 +250,25 @@ export const INVOICE_FLOW_CONFIGURATION: Rec = {
   name: '收票确认审批',
 };
 
-export interface SeedFlow {
-  id: string;
-  name: string;
-  /** In order; `members` are receiver ids joined by ",". */
-  steps: { id: string; name: string; members: string; runSelect: number; setTime: number }[];
-}
-
-export const SEED_FLOWS: SeedFlow[] = [
-  {
-    id: INVOICE_FLOW_ID,
-    name: '收票确认审批',
-    steps: [
-      {
-        id: 'a7700000-0000-4000-8000-0000000000s1',
-        name: '财务审核',
-        members: 'u_' + HX.lina,
-        runSelect: 1,
-        setTime: 0,
-      },
-      {
-        id: 'a7700000-0000-4000-8000-0000000000s2',
-        name: '分管领导审批',
-        members: 'u_' + HX.zhangwei,
-        runSelect: 1,
-        setTime: 0,
-      },
-    ],
-  },
-];
+/**
+ * The invoice flow's steps as the workflow keeps every flow: the start first, then the steps it sends to.
+ * Members are receiver ids joined by ",".
+ */
+export const INVOICE_FLOW_DEFINITION: Rec = {
+  id: INVOICE_FLOW_ID,
+  name: '收票确认审批',
+  steps: [
+    { id: 'a7700000-0000-4000-8000-0000000000s0', name: '开始', members: '', runSelect: 1, setTime: 0 },
+    { id: 'a7700000-0000-4000-8000-0000000000s1', name: '财务审核', members: 'u_' + HX.lina, runSelect: 1, setTime: 0 },
+    {
+      id: 'a7700000-0000-4000-8000-0000000000s2',
+      name: '分管领导审批',
+      members: 'u_' + HX.zhangwei,
+      runSelect: 1,
+      setTime: 0,
+    },
+  ],
+};
 
 /** Records of the main company, by key. */
 export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
@@ -288,4 +278,6 @@ export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
   LwWorker: LW_WORKERS,
   LwWorkerProgress: LW_WORKER_PROGRESS,
   LwWorkerContract: LW_WORKER_CONTRACTS,
+  // Only the configuration entry switches the invoice flow on; the definition may always be there.
+  FlowDefinition: [INVOICE_FLOW_DEFINITION],
 };
