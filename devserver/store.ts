@@ -115,16 +115,18 @@ export class CompanyStore {
       if (member.endsWith('__min') || member.endsWith('__max') || isEmpty(value)) continue;
       if (member === 'keyword') {
         tests.push((r) => matchesKeyword(r, String(value)));
-      } else if (member.endsWith('List') && Array.isArray(value)) {
+      } else if (member.endsWith('List') && (Array.isArray(value) || typeof value === 'string')) {
+        // Plain form fields may bring the list comma-joined.
+        const list: unknown[] = Array.isArray(value) ? value : String(value).split(',');
         const base = member.slice(0, -4);
         if (held(base)) {
           tests.push((r) => {
             const field = r[base];
             const own = Array.isArray(field) ? field : [field];
-            return own.some((f) => value.some((v) => same(f, v)));
+            return own.some((f) => list.some((v) => same(f, v)));
           });
         } else if (held(member)) {
-          tests.push((r) => Array.isArray(r[member]) && r[member].some((f: unknown) => value.some((v) => same(f, v))));
+          tests.push((r) => Array.isArray(r[member]) && r[member].some((f: unknown) => list.some((v) => same(f, v))));
         }
       } else if (isRange(value)) {
         if (!held(member)) continue;
@@ -171,7 +173,8 @@ export class CompanyStore {
     return { ok: true, list: clone(saved) };
   }
 
-  private write(key: string, incoming: Rec, actor: Actor): Rec {
+  /** Writes one record; rows of sub-tables and attachments get no number and no approval state. */
+  private write(key: string, incoming: Rec, actor: Actor, row = false): Rec {
     const hooks = keyHooks(key);
     const now = nowText();
     const existing = this.get(key, incoming.id);
@@ -188,12 +191,12 @@ export class CompanyStore {
       result = record;
       result.id = isEmpty(record.id) ? newId() : String(record.id);
       result.version = 1;
-      if (isEmpty(result.code)) result.code = this.nextCode(key, hooks.codePrefix);
+      if (!row && isEmpty(result.code)) result.code = this.nextCode(key, hooks.codePrefix);
       result.createAtDateTime = now;
       result.createBy = { key: actor.userId, value: actor.userName };
       result.createByUserId = actor.userId;
       result.createByUserName = actor.userName;
-      if (hooks.approval !== false && isEmpty(result.approvalState)) result.approvalState = '新增';
+      if (!row && hooks.approval !== false && isEmpty(result.approvalState)) result.approvalState = '新增';
     }
     result.updateAtDateTime = now;
     result.updateByUserName = actor.userName;
@@ -220,6 +223,7 @@ export class CompanyStore {
             hook.rowKey,
             { ...row, [hook.linkKey]: link, version: known ? known.version : row.version },
             actor,
+            true,
           );
         }
       });
@@ -254,6 +258,7 @@ export class CompanyStore {
               },
             },
             actor,
+            true,
           );
         }
       });

@@ -58,6 +58,20 @@ async function readLocalFile(path: string): Promise<{ blob: Blob; name: string }
   return { blob, name: fileRegistry.nameOf(path) || (blob as Partial<File>).name || 'file' };
 }
 
+/** The file name a download names in its content-disposition, if any. */
+function fileNameOf(res: Response): string | undefined {
+  const disposition = res.headers.get('content-disposition') ?? '';
+  const star = /filename\*=UTF-8''([^;]+)/i.exec(disposition);
+  if (star) {
+    try {
+      return decodeURIComponent(star[1]);
+    } catch {
+      return undefined;
+    }
+  }
+  return /filename="?([^";]+)"?/i.exec(disposition)?.[1];
+}
+
 export const fetchTransport: Transport = {
   request: (req) =>
     withTimeout(req.timeout, async (signal) => {
@@ -80,7 +94,7 @@ export const fetchTransport: Transport = {
       const res = await fetch(req.url, { method: 'GET', headers: req.headers, signal });
       if (res.status !== 200) return { status: res.status, tempFilePath: '' };
       const blob = await res.blob();
-      return { status: res.status, tempFilePath: fileRegistry.add(blob) };
+      return { status: res.status, tempFilePath: fileRegistry.add(blob, fileNameOf(res)) };
     }),
 };
 

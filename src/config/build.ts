@@ -16,7 +16,9 @@ export interface BuildContext {
 /** The values of this call; an absent sign-in or organisation gives empty texts. */
 export function buildContext(): BuildContext {
   const token = readToken();
-  const org = token?.organizes ?? null;
+  // A record by the sign-in store's contract; a list (the look-up's own shape) gives its first entry.
+  const raw: unknown = token?.organizes ?? null;
+  const org = (Array.isArray(raw) ? raw[0] : raw) as { organizeId?: unknown; name?: unknown } | null | undefined;
   const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
   return {
     today: today(),

@@ -117,6 +117,31 @@ describe('initCompanyForm', () => {
     expect(def.options.rules!.claimByStaffName.rules[0].required).toBe(true);
   });
 
+  it('applies the same override to the real certificate borrowing form', () => {
+    company(C);
+    const def = formConfig('CertificateBorrowBill')!;
+    initCompanyForm('CertificateBorrowBill', def);
+    const byModel = (m: string) => def.options.list.find((i) => i.model === m)!;
+    expect(byModel('claimByStaffId')).toMatchObject({ hidden: true, required: false });
+    expect(byModel('claimByStaffName')).toMatchObject({ hidden: false, required: true });
+    expect(def.options.rules!.claimByStaffId.rules[0].required).toBe(false);
+    expect(def.options.rules!.claimByStaffName.rules[0].required).toBe(true);
+    // The next opening starts from the table again.
+    expect(formConfig('CertificateBorrowBill')!.options.rules!.claimByStaffName.rules[0].required).toBe(false);
+  });
+
+  it('hides the burdens of the invoice request under profile C and shows the special note', () => {
+    company(C);
+    const def = formConfig('CollectionInvoice')!;
+    initCompanyForm('CollectionInvoice', def);
+    const byModel = (m: string) => def.options.list.find((i) => i.model === m)!;
+    for (const m of ['vatBurden', 'citBurden', 'contractVatBurden', 'contractCitBurden']) {
+      expect(byModel(m), m).toMatchObject({ hidden: true, required: false });
+    }
+    expect(byModel('specialSpecification').hidden).toBe(false);
+    expect(def.options.rules!.vatBurden.rules[0].required).toBe(false);
+  });
+
   it('changes nothing for another profile or no profile', () => {
     for (const domain of [A, B, 'hxjs', undefined]) {
       company(domain);

@@ -104,6 +104,16 @@ describe('formConfig defaults of the call', () => {
   });
 });
 
+describe('checks whose message the table leaves open', () => {
+  it.each([
+    ['SocialInsuranceBill', 'fillType', '申报类型不能为空'],
+    ['SocialInsuranceIncrease', 'insuredBranchOfficeId', '请填写参保单位'],
+    ['SocialInsuranceDecrease', 'insuredBranchOfficeId', '请填写参保单位'],
+  ])('%s %s reads "%s"', (key, field, message) => {
+    expect(formConfig(key)!.options.rules![field].rules).toEqual([{ required: true, errorMessage: message }]);
+  });
+});
+
 describe('required documents', () => {
   const titles: [string, string][] = [
     ['Pay90PercentRequiredDocument', '付款超出90%所需资料'],
@@ -160,7 +170,104 @@ const counts: [string, number, Record<string, number>, number, number | 'absent'
   ['PlannedCostBill', 12, { input: 3, date: 3, numInput: 3, org: 2, select: 1 }, 5, 1],
   ['PlannedCostChangeBill', 11, { input: 4, numInput: 4, org: 2, date: 1 }, 0, 1],
   ['CompletionCostBill', 7, { input: 4, org: 2, date: 1 }, 0, 1],
+  ['FinanceConfigure', 19, { input: 10, check: 7, select: 1, numInput: 1 }, 6, 2],
+  ['FinanceConfigureChange', 19, { input: 10, check: 7, select: 1, numInput: 1 }, 6, 2],
+  ['EngineeringCollection', 16, { numInput: 7, input: 4, org: 2, date: 1, yearMonth: 1, select: 1 }, 5, 3],
+  ['Retention', 5, { input: 2, select: 1, numInput: 1, check: 1 }, 4, 'absent'],
+  ['RefundTax', 5, { input: 2, select: 1, numInput: 1, check: 1 }, 4, 'absent'],
+  ['ThirdFund', 22, { input: 8, numInput: 5, date: 3, select: 3, org: 2, check: 1 }, 12, 2],
+  ['OtherCollection', 15, { numInput: 10, input: 3, date: 1, select: 1 }, 7, 1],
+  ['EngineeringPayment', 38, { numInput: 28, input: 2, date: 2, org: 2, check: 2, select: 1, showMore: 1 }, 6, 2],
+  ['EngineeringPaymentDetail', 11, { input: 5, numInput: 4, select: 2 }, 7, 'absent'],
+  ['OtherPayment', 30, { numInput: 16, input: 5, select: 3, date: 2, org: 2, check: 1, showMore: 1 }, 10, 2],
+  ['OtherPaymentDetail', 5, { input: 3, select: 1, numInput: 1 }, 4, 'absent'],
+  ['CollectionInvoice', 27, { input: 16, select: 3, numInput: 3, org: 2, check: 2, date: 1 }, 17, 2],
+  ['Supertax', 5, { input: 2, select: 1, numInput: 1, date: 1 }, 3, 'absent'],
+  ['CertificateBorrowBill', 10, { input: 5, date: 3, org: 1, select: 1 }, 8, 2],
+  ['SealEngrave', 13, { input: 5, select: 4, org: 3, date: 1 }, 6, 1],
+  ['SealRecordBill', 13, { input: 6, select: 3, date: 2, org: 2 }, 8, 2],
+  ['SealRecord', 7, { check: 3, select: 1, org: 1, input: 1, formUpload: 1 }, 6, 'absent'],
+  ['SealBorrowBill', 9, { input: 4, date: 3, org: 1, select: 1 }, 7, 2],
+  ['DocumentSend', 10, { input: 3, select: 3, org: 2, date: 1, richText: 1 }, 3, 1],
+  ['SuppliesPurchaseBill', 8, { date: 3, org: 2, input: 1, select: 1, numInput: 1 }, 5, 2],
+  ['SuppliesPurchase', 6, { input: 4, numInput: 2 }, 3, 'absent'],
+  ['ArchiveBorrowBill', 9, { input: 3, date: 3, select: 2, org: 1 }, 8, 1],
+  ['LoanBill', 14, { input: 7, numInput: 3, org: 2, date: 1, select: 1 }, 8, 1],
+  ['SocialInsuranceBill', 7, { input: 2, org: 2, select: 2, date: 1 }, 4, 3],
+  ['SocialInsuranceIncrease', 12, { input: 4, org: 3, select: 2, date: 1, check: 1, numInput: 1 }, 7, 'absent'],
+  ['SocialInsuranceDecrease', 10, { input: 3, org: 3, select: 2, date: 1, check: 1 }, 6, 'absent'],
+  ['RepaymentBill', 12, { numInput: 5, input: 4, org: 2, date: 1 }, 4, 1],
+  ['ReimbursementBill', 21, { input: 8, numInput: 7, org: 2, select: 2, date: 1, check: 1 }, 13, 2],
+  ['Reimbursement', 4, { input: 2, numInput: 2 }, 3, 'absent'],
+  ['DataAdjustmentBill', 11, { input: 4, select: 4, org: 2, date: 1 }, 8, 1],
+  ['SanctionBill', 12, { input: 5, numInput: 3, org: 2, date: 1, select: 1 }, 4, 2],
+  ['Sanction', 7, { input: 3, date: 1, select: 1, numInput: 1, check: 1 }, 6, 'absent'],
+  ['InsuranceBill', 13, { input: 6, numInput: 3, org: 2, date: 1, select: 1 }, 4, 3],
+  ['Insurance', 5, { input: 2, date: 2, check: 1 }, 4, 'absent'],
+  ['Injury', 16, { date: 6, input: 4, select: 2, numInput: 2, check: 2 }, 11, 'absent'],
+  ['PublictransferBill', 23, { input: 12, select: 3, numInput: 3, org: 2, date: 1, dataPicker: 1, check: 1 }, 16, 1],
+  ['OpenaccountBill', 16, { input: 7, date: 3, select: 3, org: 2, numInput: 1 }, 9, 1],
+  ['UseCarBill', 11, { input: 6, date: 3, org: 2 }, 6, 2],
+  ['UseCarBillDetail', 4, { input: 3, numInput: 1 }, 3, 'absent'],
+  ['Project', 44, { input: 23, select: 11, date: 6, numInput: 1, org: 1, check: 1, dataPicker: 1 }, 10, 0],
+  ['ProjectTypeAdd', 0, {}, 0, 0],
+  ['ProjectRegisterStaff', 9, { input: 5, check: 3, select: 1 }, 0, 0],
+  ['ProjectManageStaff', 9, { input: 5, check: 3, select: 1 }, 0, 0],
+  ['ProjectChange', 6, { input: 2, org: 2, date: 1, select: 1 }, 3, 'absent'],
+  [
+    'ProjectBasicChange',
+    42,
+    { input: 22, select: 10, date: 6, numInput: 1, org: 1, check: 1, dataPicker: 1 },
+    10,
+    'absent',
+  ],
+  ['ProjectRegisterStaffChange', 12, { input: 7, check: 3, select: 2 }, 0, 'absent'],
+  ['ProjectManageStaffChange', 12, { input: 7, check: 3, select: 2 }, 0, 'absent'],
+  [
+    'PaymentInvoice',
+    35,
+    { input: 12, numInput: 6, check: 6, select: 4, date: 2, org: 2, year: 1, month: 1, checkSelect: 1 },
+    18,
+    2,
+  ],
+  ['PaymentInvoiceOther', 14, { input: 5, select: 3, date: 2, numInput: 2, year: 1, month: 1 }, 13, 'absent'],
+  ['FiscalBill', 7, { input: 4, numInput: 3 }, 6, 'absent'],
+  ['OtherCosts', 8, { input: 4, numInput: 4 }, 7, 'absent'],
+  ['Supplier', 15, { input: 11, date: 2, select: 2 }, 6, 2],
+  ['ProjectSealRecordBill', 4, { input: 2, date: 1, select: 1 }, 2, 2],
+  ['ProjectSealRecord', 6, { input: 4, date: 2 }, 5, 'absent'],
+  ['QualityEarnestReturnBill', 8, { input: 4, org: 2, date: 1, select: 1 }, 4, 1],
+  ['QualityEarnestReturnDocument', 5, { input: 2, check: 2, formUpload: 1 }, 3, 'absent'],
+  ['ProjectWeeklyBill', 18, { input: 12, date: 2, org: 2, select: 1, check: 1 }, 4, 2],
+  ['ConstructionDesign', 13, { input: 8, date: 3, select: 2 }, 3, 1],
+  ['SupplierCertificate', 7, { input: 3, date: 3, file: 1 }, 5, 0],
+  ['SupplierCertificateChange', 7, { input: 3, date: 3, file: 1 }, 5, 0],
+  ['SupplierChange', 15, { input: 11, date: 2, select: 2 }, 6, 2],
+  ['InspectionBill', 11, { input: 5, date: 2, select: 2, org: 2 }, 6, 2],
+  ['Inspection', 7, { input: 4, select: 1, check: 1, formUpload: 1 }, 2, 'absent'],
+  ['RectificationNoticeBill', 15, { input: 7, date: 3, select: 2, org: 2, check: 1 }, 6, 2],
+  ['RectificationNotice', 7, { input: 4, select: 1, check: 1, formUpload: 1 }, 6, 'absent'],
+  ['RectificationFeedbackBill', 9, { input: 7, date: 2 }, 6, 2],
+  ['RectificationFeedback', 8, { input: 5, formUpload: 2, check: 1 }, 5, 'absent'],
+  ['LwProject', 25, { input: 22, date: 2, check: 1 }, 0, 0],
+  ['LwContractor', 17, { input: 10, select: 4, date: 2, check: 1 }, 6, 0],
+  ['LwTeam', 13, { input: 5, select: 3, date: 2, file: 2, check: 1 }, 5, 0],
+  ['LwWorkerProgress', 8, { select: 4, check: 2, date: 1, file: 1 }, 7, 0],
+  ['LwWorkerContract', 14, { select: 6, input: 4, date: 3, check: 1 }, 9, 1],
+  ['LwWorkerTempExit', 7, { select: 4, date: 1, check: 1, input: 1 }, 6, 0],
+  ['LsWarning', 5, { input: 4, date: 1 }, 6, 0],
+  ['AttachmentListEdit', 1, { input: 1 }, 1, 'absent'],
+  ['StaffQuitBill', 13, { input: 4, date: 3, org: 3, select: 2, check: 1 }, 10, 1],
+  ['StaffDemandBill', 7, { input: 3, org: 3, date: 1 }, 5, 2],
+  ['StaffDemandBillDetail', 6, { input: 3, numInput: 1, select: 1, date: 1 }, 5, 'absent'],
+  ['StaffConfirmationBill', 12, { input: 5, date: 3, org: 3, select: 1 }, 9, 1],
+  ['StaffTrain', 9, { input: 6, date: 2, select: 1 }, 8, 2],
+  ['StaffTrainDetail', 6, { input: 5, select: 1 }, 2, 'absent'],
+  ['SalaryManagement', 6, { input: 2, org: 2, select: 1, date: 1 }, 4, 2],
+  ['SalaryManagementDetail', 7, { input: 5, select: 1, numInput: 1 }, 2, 'absent'],
+  ['StaffTurnover', 9, { input: 4, select: 3, date: 2 }, 5, 1],
   ['publicRequiredDocument', 5, { input: 2, check: 2, select: 1 }, 4, 'absent'],
+  ['TaxClearanceBill', 8, { input: 3, date: 1, select: 1, org: 1, numInput: 1, check: 1 }, 4, 2],
 ];
 
 describe('entries of the table', () => {
@@ -283,11 +390,28 @@ describe('sign-in defaults', () => {
     expect(store.get<typeof sampleToken>('token')).toEqual(sampleToken);
   });
 
+  it('puts the cut name into the fill-by defaults and the whole name into the project change', () => {
+    const store = signIn();
+    const demand = formConfig('StaffDemandBill')!.value;
+    expect(demand).toMatchObject({
+      fillByUserId: 'user-7',
+      fillByUserName: '林晓',
+      fillByOrganizeId: 'org-3',
+      fillByOrganizeName: '第一分公司',
+      demandOrganizeId: 'org-3',
+      demandOrganizeName: '第一分公司',
+    });
+    expect(formConfig('ProjectChange')!.value.fillByOrganizeName).toBe('第一分公司 / 工程部 / 项目组');
+    expect(store.get('token')).toEqual(sampleToken);
+  });
+
   it.each([
     ['a name without " / "', orgRecord('工程部'), '工程部'],
     ['a slash without blanks', orgRecord('甲/乙'), '甲/乙'],
     ['no organisation name', orgRecord(undefined), ''],
     ['no organisation record', { token: { userId: 'u' } }, ''],
+    ['an empty organisation record', { token: { userId: 'u', organizes: {} } }, ''],
+    ['an organisation list', { token: { userId: 'u', organizes: [{ organizeId: 'o', name: '甲 / 乙' }] } }, '甲'],
     ['nobody signed in', {}, ''],
   ])('takes %s without failing', async (_, stored, expected) => {
     signIn(stored);

@@ -12,7 +12,8 @@ export interface OptionRecord {
 /** A choice of a check group. */
 export interface CheckOption {
   text: string;
-  value: string;
+  /** Texts, except a few filter choices that hold booleans. */
+  value: string | boolean;
   disabled?: boolean;
 }
 
@@ -24,7 +25,8 @@ export interface OptionSource {
 }
 
 export interface ListPageTab {
-  name: string;
+  /** Shown in the action sheet when a field has several tabs. */
+  name?: string;
   key?: string;
   select?: 'radio' | 'check';
   conditionData?: Record<string, unknown>;
@@ -121,6 +123,8 @@ export interface FormItem {
   /** Range filters of the list screens: the two record fields of a "dbDate" range. */
   minModel?: string;
   maxModel?: string;
+  minPlaceholder?: string;
+  maxPlaceholder?: string;
 }
 
 export interface FieldRule {
@@ -186,6 +190,75 @@ export interface FormDefinition {
   tableData?: unknown[];
 }
 
+/** One line of a record card. */
+export interface CardLine {
+  label?: string;
+  /** Dotted path of the value in the record. */
+  text?: string;
+  type?: 'date' | 'dateTime' | 'month' | 'is' | 'money' | 'dataMsg';
+  hidden?: boolean;
+  right?: string;
+  rightLabel?: string;
+  /** A built-in line of the card component. */
+  slot?: string;
+  dataMsgKey?: string;
+  dataMsgQuery?: { key?: string; name?: string };
+  dataMsgIsContract?: boolean;
+  contractType?: string;
+}
+
+export interface ListButton {
+  /** The list screen chooses the action by this caption. */
+  text: string;
+  className?: 'black-btn' | 'blue-btn' | 'color-btn';
+  url?: string;
+  /** The action belongs to the rules engine. */
+  hand?: boolean;
+  showPop?: boolean;
+}
+
+export interface MoreMenuItem {
+  text: string;
+  url?: string;
+  query?: Record<string, unknown>;
+  /** Batch pick mode instead of navigating. */
+  select?: 'check';
+  popupOptions?: { title: string; type: 'form'; content: FormOptions };
+}
+
+export interface RowMenuItem {
+  text: string;
+  url?: string;
+}
+
+export interface ListDefinition {
+  /** Dotted path of the card title. */
+  title: string;
+  rows: CardLine[];
+  btns?: ListButton[];
+  childPage?: MoreMenuItem[];
+  listMenu?: RowMenuItem[];
+  searchForm?: FormOptions;
+  hasTeam?: boolean;
+  slotTitleRight?: boolean;
+  /** With `key`: the list companion mounted beside the list. */
+  page?: boolean;
+  key?: string;
+}
+
+/** A dialog form over list rows. */
+export interface DialogForm {
+  title: string;
+  page?: boolean;
+  options: FormOptions;
+}
+
+/** One sort choice; the blank choice has no id. */
+export interface SortField {
+  id?: string;
+  name: string;
+}
+
 // Marker objects stand in the table data for values known only at the call.
 export type Marker =
   | { $today: true }
@@ -204,3 +277,4 @@ export type Template<T> = T extends string | number | boolean | null | undefined
     : { [K in keyof T]: Template<T[K]> } | Marker;
 
 export type FormEntry = Template<FormDefinition>;
+export type ListEntry = Template<ListDefinition>;

@@ -1,2 +1,4 @@
-export const listConfigOps = {};
+import { listConfig, listPopConfig } from '@/config/listConfig';
+
+export const listConfigOps = { listConfig, listPopConfig };
 export type ListConfigOps = typeof listConfigOps;

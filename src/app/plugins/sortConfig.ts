@@ -1,2 +1,4 @@
-export const sortConfigOps = {};
+import { getSortConfig } from '@/config/sortConfig';
+
+export const sortConfigOps = { getSortConfig };
 export type SortConfigOps = typeof sortConfigOps;

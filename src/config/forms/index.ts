@@ -6,6 +6,16 @@ import { mainContractForms } from './mainContracts';
 import { purchaseContractForms } from './purchaseContracts';
 import { labourOtherContractForms } from './labourOtherContracts';
 import { costPlanForms } from './costPlans';
+import { financeFundForms } from './financeFunds';
+import { paymentForms } from './payments';
+import { officeDocumentForms } from './officeDocuments';
+import { loanInsuranceForms } from './loansInsurance';
+import { insuranceVehicleForms } from './insuranceVehicles';
+import { projectForms } from './projects';
+import { invoiceForms } from './invoices';
+import { supplierQualityForms } from './suppliersQuality';
+import { inspectionForms } from './inspections';
+import { labourSiteForms } from './labourSite';
 import { staffDocumentForms } from './staffDocuments';
 
 /** Every form entry, in table order. */
@@ -15,5 +25,15 @@ export const formTable: Record<string, FormEntry> = {
   ...purchaseContractForms,
   ...labourOtherContractForms,
   ...costPlanForms,
+  ...financeFundForms,
+  ...paymentForms,
+  ...officeDocumentForms,
+  ...loanInsuranceForms,
+  ...insuranceVehicleForms,
+  ...projectForms,
+  ...invoiceForms,
+  ...supplierQualityForms,
+  ...inspectionForms,
+  ...labourSiteForms,
   ...staffDocumentForms,
 };
