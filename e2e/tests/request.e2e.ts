@@ -3,6 +3,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
+import { signInAs } from '../session';
+import { injectFault, receivedRequests, type ReceivedRequest } from '../hooks';
 
 type Outcome = { state: 'pending' | 'resolved' | 'rejected'; reason?: string; continued: boolean; onFail: number };
 type Handle = {
@@ -10,14 +12,6 @@ type Handle = {
   stack(): { route: string; id: number }[];
 };
 declare const window: { __app: Handle; __outcome: Outcome };
-
-type Received = {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  rawBody: string;
-};
 
 const TOKEN = { uniqueId: 'uq-e2e-1', userId: 'user-e2e-1', userName: '测试用户' };
 const LAYER_HEADERS = ['content-type', 'rf_login_uniqueid', 'rf_login_userid', 'domain', 'x-requested-with'];
@@ -38,26 +32,13 @@ async function launch(world: AppWorld): Promise<Page> {
   return world.page;
 }
 
-async function hook(world: AppWorld, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(world.server.url + '/__test' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function receivedAll(world: AppWorld, path: string): Promise<Received[]> {
-  return (await hook(world, '/requests?path=' + encodeURIComponent(path))) as Received[];
-}
-
-async function receivedAt(world: AppWorld, path: string): Promise<Received> {
-  const list = await receivedAll(world, path);
+async function receivedAt(world: AppWorld, path: string): Promise<ReceivedRequest> {
+  const list = await receivedRequests(world.server.url, { path });
   assert.equal(list.length, 1, `one request to ${path}`);
   return list[0];
 }
 
-function layerHeaders(got: Received): Record<string, string> {
+function layerHeaders(got: ReceivedRequest): Record<string, string> {
   return Object.fromEntries(LAYER_HEADERS.filter((k) => k in got.headers).map((k) => [k, got.headers[k]]));
 }
 
@@ -99,7 +80,7 @@ test('a reply with code ≠ 0 shows msg and the continuation does not run', asyn
   const world = await startWorld();
   try {
     const page = await launch(world);
-    await hook(world, '/fault', { path: '/Project/Search', kind: 'code', code: 1001, msg: '名称重复，请修改' });
+    await injectFault(world.server.url, { path: '/Project/Search', kind: 'code', code: 1001, msg: '名称重复，请修改' });
     const args = { condition: { name: '华兴' }, pageNumber: 1, pageSize: 10 };
     await callHttp(page, { url: '/Project/Search', dataType: 'formData', data: args, loading: true });
     await toastShown(page, '名称重复，请修改');
@@ -122,7 +103,7 @@ for (const kind of ['code401', 'code30001'] as const) {
       await page.evaluate(() => window.__app.services.toPage('/pages/flow/send/send'));
       await page.waitForFunction(() => window.__app.stack().at(-1)?.route === 'pages/flow/send/send');
       const before = await page.evaluate(() => window.__app.stack());
-      await hook(world, '/fault', { path: '/FlowRun/GetSendSteps', kind });
+      await injectFault(world.server.url, { path: '/FlowRun/GetSendSteps', kind });
       await callHttp(page, { url: '/FlowRun/GetSendSteps?flowid=f-1&stepid=s-1', data: { Comments: '同意' } });
       await toastShown(page, '登录超时，请重新登录！');
       await page.waitForFunction(() => {
@@ -158,7 +139,7 @@ test('HTTP 500 shows "api错误：" with the status; a GET carries its query and
   const world = await startWorld();
   try {
     const page = await launch(world);
-    await hook(world, '/fault', { path: '/Message/GetMessage', kind: 'http500' });
+    await injectFault(world.server.url, { path: '/Message/GetMessage', kind: 'http500' });
     await callHttp(page, { url: '/Message/GetMessage?msgid=m-1&type=1', method: 'get', data: { q: 'a&b=c' } });
     await toastShown(page, 'api错误：500 Internal Server Error');
     assert.deepEqual(await outcomeAfter(page), { state: 'pending', continued: false, onFail: 1 });
@@ -176,7 +157,7 @@ test('HTTP 404 shows the domain hint; plain fields travel in indexed brackets', 
   const world = await startWorld();
   try {
     const page = await launch(world);
-    await hook(world, '/fault', { path: '/FlowDesign/SaveComment', kind: 'http404' });
+    await injectFault(world.server.url, { path: '/FlowDesign/SaveComment', kind: 'http404' });
     await callHttp(page, { url: '/FlowDesign/SaveComment', data: { Comments: '好用', value: ['a', 'b'] } });
     await toastShown(page, 'api错误：接口404，请检查域名配置');
     assert.deepEqual(await outcomeAfter(page), { state: 'pending', continued: false, onFail: 1 });
@@ -197,7 +178,7 @@ for (const [name, fault] of [
     const world = await startWorld();
     try {
       const page = await launch(world);
-      await hook(world, '/fault', { path: '/Project/Retrieve', ...fault });
+      await injectFault(world.server.url, { path: '/Project/Retrieve', ...fault });
       const started = Date.now();
       await callHttp(page, { url: '/Project/Retrieve', dataType: 'formData', data: { list: [{ id: 'p-1' }] } });
       await toastShown(page, '请求失败');
@@ -208,7 +189,7 @@ for (const [name, fault] of [
         continued: false,
         onFail: 1,
       });
-      const list = await receivedAll(world, '/Project/Retrieve');
+      const list = await receivedRequests(world.server.url, { path: '/Project/Retrieve' });
       assert.ok(list.length >= 1);
       for (const got of list) {
         assert.equal(got.rawBody, 'args=' + encodeURIComponent('{"list":[{"id":"p-1"}]}'));
@@ -224,7 +205,7 @@ test('malformed JSON is a failure with a toast, never an uncaught error', async 
   const world = await startWorld();
   try {
     const page = await launch(world);
-    await hook(world, '/fault', { path: '/Project/Search', kind: 'malformed' });
+    await injectFault(world.server.url, { path: '/Project/Search', kind: 'malformed' });
     await callHttp(page, { url: '/Project/Search', dataType: 'formData', loading: true });
     await toastShown(page, 'api错误：返回数据无法解析');
     assert.deepEqual(await outcomeAfter(page), { state: 'pending', continued: false, onFail: 1 });
@@ -233,6 +214,72 @@ test('malformed JSON is a failure with a toast, never an uncaught error', async 
     assert.deepEqual(layerHeaders(got), signedInHeaders(FORM));
   } finally {
     // close() fails the test on any uncaught page error.
+    await world.close();
+  }
+});
+
+test('files: raw upload replies, the file address with session keys, a silent failed download', async () => {
+  const world = await startWorld();
+  try {
+    const { token } = await signInAs(world);
+    const { page } = world;
+    await page.waitForFunction(() => !!window.__app);
+    await injectFault(world.server.url, { path: '/File/Upload', kind: 'http500' });
+    // Page source, as above: the runner's transform would add helpers the page lacks.
+    const result = await page.evaluate(`(async () => {
+      const app = window.__app;
+      const s = app.services;
+      const path = app.files.add(new Blob(['现场照片'], { type: 'image/png' }), '现场.png');
+      const failed = await s.uploadFile({ filePath: path });
+      const up = await s.uploadFile({ filePath: path, formData: { linkTable: 'Project' } });
+      const reply = JSON.parse(up.data);
+      const address = s.getFileUrl(reply.data.id, true);
+      const preview = await fetch(address);
+      const down = await s.downloadFile(address.replace('/File/Preview?', '/File/Download?'));
+      const downText = await app.files.get(down.tempFilePath).text();
+      const missing = await s.downloadFile(s.getApi() + '/File/Download?id=none').then(() => 'resolved', (e) => 'rejected:' + e);
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        failed: [failed.statusCode, failed.data],
+        up: [up.statusCode, reply.code, reply.data.title],
+        address: address.replace(reply.data.id, 'ID'),
+        preview: [preview.status, await preview.text()],
+        down: [down.statusCode, downText],
+        missing,
+        toasts: [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).filter(Boolean),
+      };
+    })()`);
+    assert.deepEqual(result, {
+      failed: [500, 'Internal Server Error'],
+      up: [200, 0, '现场.png'],
+      address:
+        (await page.evaluate(() => window.__app.services.getApi())) +
+        `/File/Preview?id=ID&rf_login_uniqueid=${token.uniqueId}&rf_login_userid=${token.userId}` +
+        '&domain=http://hxjs.mivra.example',
+      preview: [200, '现场照片'],
+      down: [200, '现场照片'],
+      missing: 'rejected:undefined',
+      toasts: [],
+    });
+    const uploads = await receivedRequests(world.server.url, { path: '/File/Upload' });
+    assert.equal(uploads.length, 2);
+    const got = uploads[1];
+    assert.equal(got.method, 'POST');
+    assert.match(got.headers['content-type'], /^multipart\/form-data; boundary=/);
+    assert.deepEqual(layerHeaders(got), {
+      ...signedInHeaders(got.headers['content-type']),
+      rf_login_uniqueid: token.uniqueId,
+      rf_login_userid: token.userId,
+    });
+    assert.deepEqual(
+      got.files.map((f) => [f.field, f.filename, f.size]),
+      [['file', '现场.png', 12]],
+    );
+    assert.equal(got.body.linkTable, 'Project');
+    const downloads = await receivedRequests(world.server.url, { path: '/File/Download' });
+    assert.equal(downloads.length, 2);
+    for (const d of downloads) assert.deepEqual(layerHeaders(d), { domain: 'http://hxjs.mivra.example' });
+  } finally {
     await world.close();
   }
 });
