@@ -1,2 +1,3 @@
 // Feature modules register their paths and hooks when loaded; the server loads them all here.
 import './testHooks';
+import './features/video';

@@ -9,6 +9,7 @@ import { handleApi, isRaw, type ApiReply } from './api';
 import { parseBody, parseQuery, type ParsedBody } from './body';
 import { FaultList } from './faults';
 import type { SeedCompany } from './seed';
+import { attachSockets } from './sockets';
 import { StandInState } from './state';
 import { findHook, type ReceivedRequest } from './testHooks';
 import type { Rec } from './util';
@@ -191,6 +192,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+  const sockets = attachSockets(server, state);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
   return {
@@ -199,6 +201,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     state,
     close: () =>
       new Promise<void>((resolve) => {
+        sockets.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
