@@ -206,3 +206,66 @@ test('the playback button shows only with the playback module right', async () =
     await world.close();
   }
 });
+
+test('the picker lists every project, keeps a refused choice open, and a hidden live page stops the camera', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await openLive(world, [REALTIME_RIGHT]);
+    await frame(page, LIVE).getByText('选择摄像机', { exact: true }).click();
+    const picker = frame(page, PICKER);
+    await picker.locator('[data-channel]').nth(2).waitFor();
+    assert.deepEqual(await picker.locator('.select-video-project-name').allTextContents(), [
+      '滨江花园一期',
+      '城南安置房二标段',
+      '科创园综合楼',
+    ]);
+    const firstProject = picker.locator('.select-video-project').first();
+    assert.deepEqual((await firstProject.locator('.select-video-channel-name').allTextContents()).sort(), [
+      '1号塔吊',
+      '东大门',
+      '材料堆场',
+    ]);
+    assert.equal(await firstProject.locator('.select-video-online').count(), 2);
+    await picker.locator('[data-project="vp-1"]').click();
+    await picker.locator('[data-channel="vc-111"]').waitFor({ state: 'hidden' });
+    await picker.locator('[data-project="vp-1"]').click();
+
+    await picker.getByText('确定', { exact: true }).click();
+    await page.waitForTimeout(300);
+    assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/StartRealTime' })).length, 0);
+
+    await picker.locator('[data-channel="vc-112"]').click();
+    await picker.getByText('确定', { exact: true }).click();
+    await page.getByText('摄像机不在线，无法播放').waitFor();
+    assert.equal(await picker.isVisible(), true);
+
+    await picker.locator('[data-channel="vc-111"]').click();
+    await picker.getByText('确定', { exact: true }).click();
+    await frame(page, LIVE).waitFor({ state: 'visible' });
+
+    // A finger still on "down" when another page covers the live page.
+    const cdp = await world.context.newCDPSession(page);
+    const box = await page.locator('[data-command="down"]').boundingBox();
+    assert.ok(box);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
+    await ptzBodies(world, 1);
+    await page.evaluate(() =>
+      (window.__app as unknown as { services: { toPage(u: string): void } }).services.toPage(
+        '/pages/selectVideo/selectVideo',
+      ),
+    );
+    assert.deepEqual(await ptzBodies(world, 2), [
+      { id: 'vd-11', channelCode: 'vc-111', command: 'down' },
+      { id: 'vd-11', channelCode: 'vc-111', command: 'stop' },
+    ]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).length, 2);
+  } finally {
+    await world.close();
+  }
+});
