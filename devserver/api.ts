@@ -45,6 +45,7 @@ export interface Route {
 }
 
 const routes = new Map<string, Route>();
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function route(path: string, handler: Route['handler'], options: Omit<Route, 'handler'> = {}): void {
   routes.set(path.toLowerCase(), { handler, ...options });
@@ -90,7 +91,6 @@ export async function handleApi(
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(fail('接口不存在', 404)),
     };
-  if (req.body.error) return fail(req.body.error);
   if (!r.plain && header(req.headers, 'x-requested-with').toLowerCase() !== 'xmlhttprequest')
     return fail('非法请求：缺少请求头 x-requested-with');
   const domain = header(req.headers, 'domain') || (r.plain ? String(req.query.domain ?? '') : '');
@@ -98,8 +98,12 @@ export async function handleApi(
   ctx.company = state.companies.get(code);
   if (r.auth !== false) {
     const refusal = checkSignIn(ctx, r.plain === true);
+    // A file address is no envelope call: a refused one must not pass for the file itself.
+    if (refusal && r.plain)
+      return { status: 401, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(refusal) };
     if (refusal) return refusal;
   }
+  if (req.body.error) return fail(req.body.error);
   return r.handler(ctx);
 }
 
@@ -131,6 +135,20 @@ const RIGHTS: Record<string, string[]> = {
   Delete: ['Delete'],
 };
 
+/** Plain-field callers may send the condition and the sort as JSON text. */
+function searchArgsOf(input: Rec): SearchArgs {
+  const args: Rec = { ...input };
+  for (const name of ['condition', 'orderByList']) {
+    if (typeof args[name] !== 'string') continue;
+    try {
+      args[name] = JSON.parse(args[name]);
+    } catch {
+      // left as it came; a text condition filters nothing
+    }
+  }
+  return args as SearchArgs;
+}
+
 function documentRoute(path: string): Route | undefined {
   const m = /^\/([A-Z][A-Za-z0-9]*)\/(Search|SearchBasic|Retrieve|Create|Modify|Save|Delete|Sync)$/.exec(path);
   if (!m) return undefined;
@@ -148,7 +166,7 @@ export function documentAction(ctx: ApiContext, key: string, action: string): En
   switch (action) {
     case 'Search':
     case 'SearchBasic':
-      return ok(store.search(key, input as SearchArgs));
+      return ok(store.search(key, searchArgsOf(input)));
     case 'Retrieve': {
       const id = list ? (isRecord(list[0]) ? list[0].id : list[0]) : input.id;
       const record = store.get(key, id);
@@ -216,6 +234,7 @@ function smsLogin(ctx: ApiContext, company: Company, phone: string): Envelope {
     !issued ||
     issued.company !== company.code ||
     issued.phone !== phone ||
+    issued.category !== '登录验证' ||
     issued.code !== String(ctx.input.validCode ?? '').trim()
   )
     return fail('短信验证码错误或已失效');

@@ -1,6 +1,6 @@
-// WebSocket paths of the stand-in: features register a path prefix; the server hands every upgrade to the
-// route whose prefix the path starts with. Sockets are ended when the stand-in closes.
-import type { IncomingMessage, Server } from 'node:http';
+// WebSocket paths of features other than the hub: a feature registers a path prefix, and the server's upgrade
+// handler offers every other upgrade here. Each stand-in keeps its own sockets and ends them when it closes.
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandInState } from './state';
@@ -19,30 +19,32 @@ interface SocketRoute {
 }
 
 const routes: SocketRoute[] = [];
+const servers = new WeakMap<StandInState, WebSocketServer>();
 
 export function socketRoute(prefix: string, handler: SocketRoute['handler'], check?: SocketRoute['check']): void {
   routes.push({ prefix: prefix.toLowerCase(), handler, check });
 }
 
-function refuse(socket: Duplex, status: number): void {
-  socket.end(`HTTP/1.1 ${status} ${status === 404 ? 'Not Found' : 'Refused'}\r\nConnection: close\r\n\r\n`);
+function serverOf(state: StandInState): WebSocketServer {
+  let wss = servers.get(state);
+  if (!wss) servers.set(state, (wss = new WebSocketServer({ noServer: true })));
+  return wss;
 }
 
-export function attachSockets(server: Server, state: StandInState): { close(): void } {
-  const wss = new WebSocketServer({ noServer: true });
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const found = routes.find((r) => url.pathname.toLowerCase().startsWith(r.prefix));
-    if (!found) return refuse(socket, 404);
-    const ctx: SocketContext = { state, url, req };
-    const status = found.check?.(ctx);
-    if (status) return refuse(socket, status);
-    wss.handleUpgrade(req, socket, head, (ws) => found.handler(ws, ctx));
-  });
-  return {
-    close() {
-      for (const client of wss.clients) client.terminate();
-      wss.close();
-    },
-  };
+/** Takes an upgrade whose path a feature registered; false when none did (the caller refuses it). */
+export function takeSocket(state: StandInState, req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
+  const found = routes.find((r) => url.pathname.toLowerCase().startsWith(r.prefix));
+  if (!found) return false;
+  const ctx: SocketContext = { state, url, req };
+  const status = found.check?.(ctx);
+  if (status) {
+    socket.end(`HTTP/1.1 ${status} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    return true;
+  }
+  serverOf(state).handleUpgrade(req, socket, head, (ws) => found.handler(ws, ctx));
+  return true;
+}
+
+export function closeSockets(state: StandInState): void {
+  for (const client of servers.get(state)?.clients ?? []) client.terminate();
 }

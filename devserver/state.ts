@@ -2,6 +2,7 @@
 // files, issued SMS and image codes, and the values tests set. `reset` brings it back to the seed.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { SEED_COMPANIES, type OrgNode, type SeedCompany, type SeedUser } from './seed';
+import { PLATFORM_DOCUMENTS, SEED_FILES, UPDATE_PACKAGE, type PlatformFile } from './seed/files';
 import { CompanyStore } from './store';
 import { clone, newHex, nowText, type Rec } from './util';
 
@@ -70,6 +71,8 @@ export class StandInState {
   companies = new Map<string, Company>();
   sessions = new Map<string, Session>();
   files = new Map<string, StoredFile>();
+  /** Files of the platform itself (documents, pictures, update packages): no company, no sign-in. */
+  platformFiles = new Map<string, PlatformFile>();
   sms = new Map<string, SmsCode>();
   imageCodes = new Map<string, { text: string; at: string }>();
   loginFailures = new Map<string, number>();
@@ -99,6 +102,36 @@ export class StandInState {
     }
     if (!options.keepSessions) this.sessions.clear();
     this.files.clear();
+    for (const seed of SEED_FILES) {
+      const company = this.companies.get(seed.company);
+      const owner = company?.users[0];
+      if (!company || !owner) continue;
+      const createBy = { key: owner.id, value: owner.name };
+      const at = '2025-03-18T16:30:00';
+      this.files.set(seed.id, {
+        ...seed,
+        contentType: mimeOf(seed.extension),
+        data: Buffer.from(seed.data),
+        createBy,
+        createAtDateTime: at,
+      });
+      if (seed.attachTo) {
+        company.store.put('Attachment', [
+          {
+            linkTable: seed.attachTo.key,
+            linkId: seed.attachTo.id,
+            title: seed.title,
+            extension: seed.extension,
+            file: { id: seed.id, title: seed.title, extension: seed.extension },
+            createBy,
+            createAtDateTime: at,
+          },
+        ]);
+      }
+    }
+    this.platformFiles.clear();
+    for (const doc of PLATFORM_DOCUMENTS) this.platformFiles.set(doc.file.id, doc.file);
+    this.platformFiles.set(UPDATE_PACKAGE.id, UPDATE_PACKAGE);
     this.sms.clear();
     this.imageCodes.clear();
     this.loginFailures.clear();
@@ -128,4 +161,33 @@ export function sessionToken(company: Company, user: User, session: Session): Re
     companyName: company.name,
     loginTime: session.at,
   };
+}
+
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  svg: 'image/svg+xml',
+  xml: 'application/xml',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  zip: 'application/zip',
+  wgt: 'application/zip',
+  apk: 'application/vnd.android.package-archive',
+};
+
+export function mimeOf(extension: string): string {
+  return MIME[extension.toLowerCase()] ?? 'application/octet-stream';
 }

@@ -1,8 +1,21 @@
 import { hxjs } from './hxjs';
+import { MAIN_RECORDS, SHARED_RECORDS } from './lookups';
+import { LIST_RECORDS } from './lists';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
+const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}): SeedCompany => ({
+  ...company,
+  records: { ...SHARED_RECORDS, ...company.records, ...(own as SeedCompany['records']) },
+});
+
 /** Every seeded company; the first is the one `npm start` offers for sign-in. */
-export const SEED_COMPANIES: readonly SeedCompany[] = [hxjs, lyjs, hzjs, dljs, ztjs];
+export const SEED_COMPANIES: readonly SeedCompany[] = [
+  withLookups(hxjs, { ...MAIN_RECORDS, ...LIST_RECORDS }),
+  withLookups(lyjs),
+  withLookups(hzjs),
+  withLookups(dljs),
+  withLookups(ztjs),
+];
