@@ -1,7 +1,7 @@
 // Push-to-talk: the microphone recorder and the gateway's talk-back socket. The browser records with
-// MediaRecorder in its own default format (Chromium: WebM/Opus), and only after the user allowed the
-// microphone; where the browser has no recorder or the user refuses the microphone, nothing is recorded and
-// nothing is sent. A browser websocket reports a failed send only by throwing, so that is what "send failed" is.
+// MediaRecorder in its own default format (Chromium: WebM/Opus), only in a secure context (https or loopback)
+// and only after the user allowed the microphone; where the browser has no recorder or the microphone is refused,
+// nothing is recorded and nothing is sent. A browser websocket reports a failed send only by throwing, so that is what "send failed" is.
 import { encodeQueryValue } from '@/common/query';
 
 export interface AudioRecorder {

@@ -70,7 +70,10 @@ export function createLiveVideo(env: LiveEnv) {
     state,
     /** Opening the page: the recorder's stop handler, then the token and the gateway settings together. */
     open() {
-      env.recorder.onStop((file) => void talk(file));
+      env.recorder.onStop((file) => {
+        // A recording the browser cannot read back is not sent.
+        talk(file).catch(() => {});
+      });
       services.http({ url: '/LwVideo/GetToken', loading: true }).then(
         (reply) => (state.token = String((reply.data as { content?: unknown } | null)?.content ?? '')),
         () => {},
