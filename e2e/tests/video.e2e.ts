@@ -236,6 +236,7 @@ test('the picker lists every project, keeps a refused choice open, and a hidden 
     assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/StartRealTime' })).length, 0);
 
     await picker.locator('[data-channel="vc-112"]').click();
+    await world.screenshot('video-picker');
     await picker.getByText('确定', { exact: true }).click();
     await page.getByText('摄像机不在线，无法播放').waitFor();
     assert.equal(await picker.isVisible(), true);
