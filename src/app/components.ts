@@ -1,7 +1,7 @@
 // The shared components every page view can place by name, registered at start-up in this order. Each is
 // filled in here when it lands; a name without a component yet is skipped. A heavy one may register as
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
-import type { App, Component } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -24,6 +24,8 @@ export type SharedComponentName = (typeof SHARED_COMPONENT_NAMES)[number];
 
 export const sharedComponents: Partial<Record<SharedComponentName, Component>> = {
   // gForm: GForm,
+  gTable: defineAsyncComponent(() => import('@/components/global/gTable.vue')),
+  gOrg: defineAsyncComponent(() => import('@/components/global/gOrg.vue')),
 };
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
