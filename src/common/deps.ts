@@ -48,6 +48,7 @@ export interface CommonDeps {
   openLoading(str?: string, mask?: boolean): void;
   closeLoading(): void;
   getFlow(key?: string | null, flowId?: string | null): Promise<FlowConfigEntry | null | undefined>;
+  handleExpiredReply(reply: unknown): boolean;
 }
 
 export function deps(): CommonDeps {
@@ -64,9 +65,5 @@ export function pending<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
-/** A value put into an address: percent-encoded, except ":" and "/" which ids and addresses keep. */
-export function queryValue(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
-    .replace(/%3A/gi, ':')
-    .replace(/%2F/gi, '/');
-}
+/** A value put into an address: the request layer's one encoder. */
+export { encodeQueryValue as queryValue } from './query';

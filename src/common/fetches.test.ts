@@ -95,12 +95,24 @@ describe('all-pages loop', () => {
     expect(world.requests[0].data).toEqual({ condition: { b: 2 }, pageNumber: 1, pageSize: 1000 });
   });
 
-  it('with a raw reply asked for, toasts msg and rejects on a refused page', async () => {
-    const world = fakeServices(() => ({ code: 500, msg: '查询失败', data: null }));
+  it.each([
+    { code: 500, expired: false, toasts: ['查询失败'] },
+    { code: 401, expired: true, toasts: [] },
+    { code: 30001, expired: true, toasts: [] },
+  ])('with a raw reply asked for, a refused page (code $code) rejects', async ({ code, expired, toasts }) => {
+    const handed: unknown[] = [];
+    const world = fakeServices(() => ({ code, msg: '查询失败', data: null }), {
+      handleExpiredReply: (reply) => {
+        const isExpired = [401, 30001].includes((reply as { code: number }).code);
+        if (isExpired) handed.push(reply);
+        return isExpired;
+      },
+    });
     const result = track(getAllData('/X/Search', {}, { resError: true }));
     await flush();
     expect(result.state).toBe('rejected');
-    expect(world.toasts).toEqual(['查询失败']);
+    expect(world.toasts).toEqual(toasts);
+    expect(handed).toHaveLength(expired ? 1 : 0);
   });
 });
 

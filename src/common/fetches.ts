@@ -18,7 +18,7 @@ interface PageRequest {
 
 /** One page at a time, in order, until `recordCount` rows are held or a page brings none. */
 function allPages({ url, pageSize, condition, config = {}, raw }: PageRequest): Promise<Row[]> {
-  const { http, openToast } = deps();
+  const { http, openToast, handleExpiredReply } = deps();
   return new Promise<Row[]>((resolve, reject) => {
     const held: Row[] = [];
     const ask = (pageNumber: number) => {
@@ -27,7 +27,8 @@ function allPages({ url, pageSize, condition, config = {}, raw }: PageRequest): 
       http(request).then(
         (reply) => {
           if (raw && reply?.code !== 0) {
-            openToast(reply?.msg);
+            // An expired sign-in takes its own road; any other refusal shows its message.
+            if (!handleExpiredReply(reply)) openToast(reply?.msg);
             reject(reply);
             return;
           }

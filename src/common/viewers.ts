@@ -1,6 +1,7 @@
 // Browser stand-ins for the platform's image viewer, document opener and image conversions.
 // Tests swap them with `useViewers`.
 import { createApp, h, ref } from 'vue';
+import { fileRegistry } from '@/platform/files';
 
 export interface Viewers {
   /** Opens the image viewer on `urls`, starting at `start`. */
@@ -142,11 +143,11 @@ async function base64ToPath(dataUrl: string): Promise<string> {
   } else {
     bytes = new TextEncoder().encode(decodeURIComponent(body));
   }
-  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: type || 'application/octet-stream' }));
+  return fileRegistry.add(new Blob([bytes as BlobPart], { type: type || 'application/octet-stream' }));
 }
 
 async function pathToBase64(path: string): Promise<string> {
-  const blob = await (await fetch(path)).blob();
+  const blob = fileRegistry.get(path) ?? (await (await fetch(path)).blob());
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
