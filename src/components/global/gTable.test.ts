@@ -255,7 +255,7 @@ describe('gTable cells', () => {
     ]);
   });
 
-  it('input and amount cells write into the host rows; disabled ones are read-only', async () => {
+  it('text and amount cells write into the host rows (amounts cleaned); disabled ones are read-only', async () => {
     const tableData = reactive<Row[]>([{ name: '', price: '' }]);
     const { wrapper } = mountTable({
       rowOptions: [
@@ -268,8 +268,9 @@ describe('gTable cells', () => {
     const inputs = wrapper.findAll('input');
     expect(inputs.map((i) => i.attributes('placeholder'))).toEqual(['请输入', '请输入', '请输入']);
     await inputs[0].setValue('钢筋');
-    await inputs[1].setValue('12.5');
-    expect(tableData[0]).toMatchObject({ name: '钢筋', price: '12.5' });
+    await inputs[1].setValue('1234.567');
+    expect(tableData[0]).toMatchObject({ name: '钢筋', price: '1234.56' });
+    expect((inputs[1].element as HTMLInputElement).value).toBe('1,234.56');
     expect(inputs[2].attributes('readonly')).toBeDefined();
   });
 

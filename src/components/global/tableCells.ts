@@ -1,5 +1,4 @@
 // The detail table's pure parts: what a cell shows, change marks, the tools of a row and linked-record queries.
-import { defineComponent, h } from 'vue';
 import type { TableColumn, TableTool } from '@/config/types';
 
 export type Row = Record<string, any>;
@@ -139,22 +138,3 @@ export function uploadPreview(file: Row): [string, string, string] {
   const id = blank(file?.fileId) ? file?.id : file.fileId;
   return [id, extension, file?.title];
 }
-
-/** The number input of a cell until the amount input is registered: plain, emits the typed text. */
-export const PlainNumInput = defineComponent({
-  name: 'PlainNumInput',
-  props: { value: { type: [String, Number], default: '' }, placeholder: String, disabled: Boolean },
-  emits: ['change'],
-  setup(props, { emit }) {
-    return () =>
-      h('input', {
-        class: 'g-num-input',
-        type: 'text',
-        inputmode: 'decimal',
-        value: props.value ?? '',
-        placeholder: props.placeholder,
-        disabled: props.disabled,
-        onInput: (e: Event) => emit('change', (e.target as HTMLInputElement).value),
-      });
-  },
-});
