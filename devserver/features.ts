@@ -1,5 +1,5 @@
 // Feature modules register their paths and hooks when loaded; the server loads them all here.
-// Options first: a later module that answers one of its paths replaces it.
+// Each path belongs to one module: registering a path twice stops the server at start.
 import './features/options';
 import './testHooks';
 import './features/files';

@@ -1,7 +1,7 @@
 // What the list screens call beyond the generic document actions: the per-user settings dictionary that keeps
 // each list's saved sort, and the branch offices of the tender quick filters.
 import { route, type ApiContext } from '../api';
-import { clone, isRecord, ok } from '../util';
+import { isRecord, ok } from '../util';
 
 const settingsName = (ctx: ApiContext) => `myConfig/${ctx.company!.code}/${ctx.user!.id}`;
 
@@ -26,9 +26,4 @@ route('/MyConfig/Set', (ctx) => {
   const own = userSettings(ctx);
   for (const [key, text] of Object.entries(given)) own[key] = typeof text === 'string' ? text : JSON.stringify(text);
   return ok(null, '保存成功');
-});
-
-route('/Public/BranchOffice', (ctx) => {
-  const list = ctx.company!.store.all('BranchOffice').map(({ id, name }) => clone({ id, name }));
-  return ok({ list, recordCount: list.length });
 });

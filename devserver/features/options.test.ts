@@ -45,7 +45,7 @@ describe('option sources', () => {
     const kinds = await ask('/Public/Dictionary', { code: 'Contract.ChengbaoContract' });
     expect(kinds.data.list[0]).toMatchObject({ name: '施工总承包', value: '施工总承包' });
     expect(names(await ask('/Public/Dictionary', { code: 'Contract.ChengbaoContract', keyword: 'EPC' }))).toEqual([
-      'EPC工程总承包',
+      'EPC总承包',
     ]);
     expect((await ask('/Public/Dictionary', { code: 'No.Such' })).data.list).toEqual([]);
     const platform = await ask('/Public/PlatformDictionary', {

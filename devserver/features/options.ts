@@ -1,13 +1,14 @@
-// Option sources of the choice fields: the public look-ups of projects, branch offices and server
-// dictionaries, and a plain file upload. Customers and suppliers are answered by the generic "/Search".
+// Option sources of the choice fields: the public look-ups of projects, branch offices and platform
+// dictionaries, and the shared table behind the server dictionaries. Customers and suppliers are answered by
+// the generic "/Search".
 import { route, type ApiContext } from '../api';
 import type { SearchArgs } from '../store';
-import { isRecord, newId, nowText, ok, type Rec } from '../util';
+import { isRecord, ok, type Rec } from '../util';
 
 type Entry = [id: string, name: string];
 
-/** Server dictionaries by code; an unknown code answers an empty list. */
-const DICTIONARIES: Record<string, Entry[]> = {
+/** Option lists of the server's dictionary look-up beside the ones the company keeps. */
+export const DICTIONARIES: Record<string, Entry[]> = {
   'Contract.ChengbaoContract': [
     ['b1000000-0000-4000-8000-000000000001', '施工总承包'],
     ['b1000000-0000-4000-8000-000000000002', '专业承包'],
@@ -97,31 +98,4 @@ route('/Public/BranchOffice', (ctx) => {
   return ok({ list, recordCount: list.length });
 });
 
-route('/Public/Dictionary', (ctx) => dictionary(DICTIONARIES, ctx));
 route('/Public/PlatformDictionary', (ctx) => dictionary(PLATFORM_DICTIONARIES, ctx));
-
-const extensionOf = (name: string) => (/\.([^.]+)$/.exec(name)?.[1] ?? '').toLowerCase();
-
-// A plain upload: the first file of the multipart body becomes a stored file of the company.
-route('/File/Upload', (ctx) => {
-  const file = ctx.body.files[0];
-  if (!file) return { code: 1, msg: '请选择需要上传的文件', data: null };
-  const id = newId();
-  const at = nowText();
-  const createBy = { key: ctx.user!.id, value: ctx.user!.name };
-  ctx.state.files.set(id, {
-    id,
-    company: ctx.company!.code,
-    title: file.filename,
-    extension: extensionOf(file.filename),
-    contentType: file.contentType,
-    data: file.data,
-    createBy,
-    createAtDateTime: at,
-  });
-  const extension = extensionOf(file.filename);
-  return ok(
-    { id, title: file.filename, extension, previewExtension: extension, createBy, createAtDateTime: at },
-    '上传成功',
-  );
-});

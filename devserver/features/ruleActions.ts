@@ -1,11 +1,11 @@
 // Document actions the rules engine sends: the received-invoice confirmation steps (with the approval-flow
-// road of code 40000 that tests switch on), the labour batch actions and uploads, and the one-key flow start
-// on the workflow paths. Entry-record and payment-line searches are the generic document searches.
+// road of code 40000 that tests switch on; the one-key start then runs on the workflow paths), and the labour
+// batch actions and uploads. Entry-record and payment-line searches are the generic document searches.
 import { holdsRight, route, type ApiContext } from '../api';
-import { INVOICE_FLOW_CONFIGURATION, RULE_ACTION_RECORDS, SEED_FLOWS, type SeedFlow } from '../seed/ruleActions';
+import { INVOICE_FLOW_CONFIGURATION, RULE_ACTION_RECORDS } from '../seed/ruleActions';
 import { StandInState } from '../state';
 import { testHook } from '../testHooks';
-import { fail, isRecord, newId, nowText, ok, type Envelope, type Rec } from '../util';
+import { fail, isRecord, nowText, ok, type Envelope, type Rec } from '../util';
 
 const MAIN_COMPANY = 'hxjs';
 
@@ -179,86 +179,4 @@ route('/LwWorker/SetIsPermanent', (ctx) => {
   if (!check.ok) return fail(check.msg);
   for (const w of check.list) mark(ctx, 'LwWorker', w.id, { isPermanent: flag === 'true' });
   return ok(null, '设置成功');
-});
-
-// ---- The one-key flow start. A minimal workflow: the configured flows, their first steps, and runs that
-// start on Execute. The approval workflow grows these paths.
-
-const IN_FLOW = { approvalState: '审批中' };
-const DEFAULT_STEP = { id: 'first-step', name: '部门审核', runSelect: 1, setTime: 0 };
-
-const flowReply = (success: boolean, msg: string, data: unknown = null): Envelope => ok({ success, msg, data });
-
-/** The flow of an id: a seeded one, or a configured flow whose first step goes to the signed-in user. */
-function flowOf(ctx: ApiContext, flowId: string): SeedFlow | undefined {
-  const seeded = SEED_FLOWS.find((f) => f.id === flowId);
-  if (seeded) return seeded;
-  const entry = ctx.company!.store.all('ApprovalFlowConfigure').find((e) => String(e.flow) === flowId);
-  if (!entry) return undefined;
-  return { id: flowId, name: String(entry.name ?? ''), steps: [{ ...DEFAULT_STEP, members: 'u_' + ctx.user!.id }] };
-}
-
-const flowIdOf = (ctx: ApiContext) => String(ctx.query.flowid ?? ctx.input.flowid ?? '');
-
-route('/FlowRun/GetSendSteps', (ctx) => {
-  const flow = flowOf(ctx, flowIdOf(ctx));
-  if (!flow) return flowReply(false, '流程不存在或已停用');
-  return flowReply(true, '', { flowType: 1, steps: flow.steps.slice(0, 1).map((s) => ({ ...s })) });
-});
-
-/** "/MivraCore/PaymentInvoice/Add" → "PaymentInvoice". */
-const keyOfFlowUrl = (url: unknown) => /^\/MivraCore\/([A-Za-z0-9]+)\//.exec(String(url ?? ''))?.[1];
-
-route('/FlowRun/Execute', (ctx) => {
-  const input = ctx.input;
-  const flowId = flowIdOf(ctx);
-  const flow = flowOf(ctx, flowId);
-  if (!flow) return flowReply(false, '流程不存在或已停用');
-  let params: unknown;
-  try {
-    params = JSON.parse(String(input.params ?? ''));
-  } catch {
-    return flowReply(false, '缺少送审步骤');
-  }
-  const chosen = isRecord(params) && Array.isArray(params.steps) ? params.steps[0] : undefined;
-  const step = flow.steps.find((s) => isRecord(chosen) && s.id === chosen.id);
-  if (!step) return flowReply(false, '送审步骤不存在');
-  if (!isRecord(chosen) || String(chosen.member ?? '') === '') return flowReply(false, '请选择接收人');
-  const instanceId = String(input.form_instanceid ?? '');
-  if (!instanceId) return flowReply(false, '单据不存在');
-  const store = ctx.company!.store;
-  if (store.all('FlowRun').some((r) => r.instanceId === instanceId && r.state === '审批中'))
-    return flowReply(false, '该单据已在审批中');
-  const key = keyOfFlowUrl(ctx.query.flowUrl ?? input.flowUrl);
-  if (key && !store.get(key, instanceId)) return flowReply(false, '单据不存在或已被删除');
-  if (key) mark(ctx, key, instanceId, key === 'PaymentInvoice' ? { ...IN_FLOW, confirmState: '确认中' } : IN_FLOW);
-  const run = {
-    id: newId(),
-    flowId,
-    groupId: newId(),
-    taskId: newId(),
-    stepId: step.id,
-    stepName: step.name,
-    members: String(chosen.member),
-    instanceId,
-    key: key ?? '',
-    title: String(input.form_tasktitle ?? ''),
-    senderId: ctx.user!.id,
-    state: '审批中',
-    at: nowText(),
-  };
-  store.put('FlowRun', [run]);
-  return flowReply(true, '发送成功', {
-    opation: 'close',
-    flowid: flowId,
-    groupid: run.groupId,
-    taskid: run.taskId,
-    stepid: run.stepId,
-  });
-});
-
-// Stop-gap until the shared look-ups are in: the approval-flow configuration as the store holds it.
-route('/Public/ApprovalFlowConfigure', (ctx) => {
-  const list = ctx.company!.store.all('ApprovalFlowConfigure');
-  return ok({ list: JSON.parse(JSON.stringify(list)), recordCount: list.length });
 });

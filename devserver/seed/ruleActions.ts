@@ -93,7 +93,7 @@ export const PAYMENT_INVOICES: Rec[] = (
     month: String(Number(dateIssued.slice(5, 7))),
     confirmState,
     backReason,
-    approvalState: confirmState === '确认中' ? '审批中' : '已审批',
+    approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
     ...projectOf(p),
     ...contractOf(key, c, type),
     fillByOrganizeId: HX.deptFin,
@@ -250,35 +250,18 @@ export const INVOICE_FLOW_CONFIGURATION: Rec = {
   name: '收票确认审批',
 };
 
-export interface SeedFlow {
-  id: string;
-  name: string;
-  /** In order; `members` are receiver ids joined by ",". */
-  steps: { id: string; name: string; members: string; runSelect: number; setTime: number }[];
-}
+const flowStep = (id: string, name: string, members: string) => ({ id, name, members, runSelect: 1, setTime: 0 });
 
-export const SEED_FLOWS: SeedFlow[] = [
-  {
-    id: INVOICE_FLOW_ID,
-    name: '收票确认审批',
-    steps: [
-      {
-        id: 'a7700000-0000-4000-8000-0000000000s1',
-        name: '财务审核',
-        members: 'u_' + HX.lina,
-        runSelect: 1,
-        setTime: 0,
-      },
-      {
-        id: 'a7700000-0000-4000-8000-0000000000s2',
-        name: '分管领导审批',
-        members: 'u_' + HX.zhangwei,
-        runSelect: 1,
-        setTime: 0,
-      },
-    ],
-  },
-];
+/** Key "FlowDefinition": the invoice flow, its first step being the start. */
+export const INVOICE_FLOW: Rec = {
+  id: INVOICE_FLOW_ID,
+  name: '收票确认审批',
+  steps: [
+    flowStep('pi-start', '发起', ''),
+    flowStep('pi-fin', '财务审核', 'u_' + HX.lina),
+    flowStep('pi-gm', '分管领导审批', 'u_' + HX.zhangwei),
+  ],
+};
 
 /** Records of the main company, by key. */
 export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
@@ -288,4 +271,5 @@ export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
   LwWorker: LW_WORKERS,
   LwWorkerProgress: LW_WORKER_PROGRESS,
   LwWorkerContract: LW_WORKER_CONTRACTS,
+  FlowDefinition: [INVOICE_FLOW],
 };
