@@ -22,7 +22,7 @@ beforeEach(async () => {
 const brief = (list: any[]) => list.map((n) => [n.title, n.type, Array.isArray(n.childs) ? n.childs.length : '-']);
 
 describe('organisation tree', () => {
-  it('first level: the company root with its units and departments, deeper levels only marked', async () => {
+  it('first level: the company root with its units and departments', async () => {
     const reply = await c.api('/Organize/GetTreeJson?showroot=1&rootid=&showuser=1', undefined, {
       keys: zw,
       form: 'none',
@@ -30,11 +30,11 @@ describe('organisation tree', () => {
     expect(reply.data).toHaveLength(1);
     const [root] = reply.data;
     expect([root.id, root.title, root.type]).toEqual([HX.root, '华兴建设集团有限公司', 1]);
-    expect(brief(root.childs)).toEqual([
-      ['第一工程分公司', 1, 0],
-      ['第二工程分公司', 1, 0],
-      ['市政工程分公司', 1, '-'],
-      ['财务管理部', 2, 0],
+    expect(root.childs.map((n: any) => [n.id, n.title, n.type])).toEqual([
+      [HX.branch1, '第一工程分公司', 1],
+      [HX.branch2, '第二工程分公司', 1],
+      [HX.branch3, '市政工程分公司', 1],
+      [HX.deptFin, '财务管理部', 2],
     ]);
   });
 

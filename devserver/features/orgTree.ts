@@ -1,5 +1,6 @@
-// The organisation and work-group trees of the user picker, one level per request. The organisation is the
-// seed's, with persons under their server ids (no receiver prefix) and a post; the work groups are kept here.
+// The deeper levels of the user picker's organisation tree and the work-group tree, one level per request.
+// The first level of the organisation is "/Organize/GetTreeJson" of the look-ups. Below it the organisation is
+// the seed's, with persons under their server ids (no receiver prefix) and a post; the work groups are kept here.
 import { route, type ApiContext } from '../api';
 import type { OrgNode } from '../seed';
 import type { Company } from '../state';
@@ -102,18 +103,12 @@ function level(nodes: OrgNode[] | undefined, showUsers: boolean): OrgNode[] {
 
 const flag = (ctx: ApiContext, name: string) => String(ctx.query[name] ?? ctx.input[name] ?? '');
 
-/** The root (the company, or the node `rootid`) with its first level in `childs`. */
+/** The root with its first level in `childs`. */
 function topLevel(root: OrgNode | undefined, showUsers: boolean): OrgNode[] {
   if (!root) return [];
   const { childs, ...rest } = root;
   return [{ ...rest, childs: level(childs, showUsers) }];
 }
-
-route('/Organize/GetTreeJson', (ctx) => {
-  const org = organisation(ctx.company!);
-  const rootId = flag(ctx, 'rootid');
-  return ok(topLevel(rootId ? find(org, rootId) : org, flag(ctx, 'showuser') !== '0'));
-});
 
 route('/Organize/GetTreeChildsJson', (ctx) => {
   const parent = find(organisation(ctx.company!), flag(ctx, 'parentid'));
