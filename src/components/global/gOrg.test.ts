@@ -113,8 +113,12 @@ describe('gOrg picking', () => {
     ]);
     await wrapper.setProps({ value: 'P1,P2' });
     expect(wrapper.find('.g-org-text').text()).toBe('张三、李四');
+    // An empty answer: the field holds the empty text and shows its placeholder again.
     events.emit('selectOrg', { tagId, nodes: [] });
     expect(changes.at(-1)).toBe('');
+    await wrapper.setProps({ value: '' });
+    expect(wrapper.find('.g-org-text').text()).toBe('请选择');
+    expect(wrapper.find('.g-org-text').classes()).toContain('is-placeholder');
     wrapper.unmount();
     events.emit('selectOrg', { tagId, nodes: [{ id: 'P3', title: '王五' }] });
     await nextTick();

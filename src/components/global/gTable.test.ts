@@ -262,16 +262,19 @@ describe('gTable cells', () => {
         { enTitle: 'name', cnTitle: '名称', type: 'input' },
         { enTitle: 'price', cnTitle: '单价', type: 'numInput' },
         { enTitle: 'code', cnTitle: '编码', type: 'input', disabled: true },
+        { enTitle: 'total', cnTitle: '合价', type: 'numInput', disabled: true },
       ],
       tableData,
     });
     const inputs = wrapper.findAll('input');
-    expect(inputs.map((i) => i.attributes('placeholder'))).toEqual(['请输入', '请输入', '请输入']);
+    expect(inputs.map((i) => i.attributes('placeholder'))).toEqual(['请输入', '请输入', '请输入', '请输入']);
     await inputs[0].setValue('钢筋');
     await inputs[1].setValue('1234.567');
     expect(tableData[0]).toMatchObject({ name: '钢筋', price: '1234.56' });
     expect((inputs[1].element as HTMLInputElement).value).toBe('1,234.56');
     expect(inputs[2].attributes('readonly')).toBeDefined();
+    expect(inputs[3].attributes('disabled')).toBeDefined();
+    expect(inputs[1].attributes('disabled')).toBeUndefined();
   });
 
   it.each([
