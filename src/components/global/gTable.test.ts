@@ -437,4 +437,22 @@ describe('gTable selection', () => {
     expect(events.map((e) => e.payload)).toEqual([[2], [0, 2], [0], [0, 1, 2], [1, 2]]);
     expect(boxes().map((b) => b.attributes('aria-checked'))).toEqual(['false', 'true', 'true']);
   });
+
+  it('removing a row moves the ticked indexes behind it', async () => {
+    const tableData = reactive<Row[]>([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
+    const { wrapper, events } = mountTable({
+      rowOptions: [handle],
+      tableData,
+      tools: [del],
+      formQuery: { key: 'X' },
+      selectType: 'selection',
+    });
+    (wrapper.vm as unknown as { selectRows(i: number[]): void }).selectRows([0, 2]);
+    await wrapper.findAll('tbody tr')[1].find('.g-table-tool').trigger('click');
+    await settle();
+    expect(events.filter((e) => e.name === 'selectData').map((e) => e.payload)).toEqual([
+      [0, 2],
+      [0, 1],
+    ]);
+  });
 });
