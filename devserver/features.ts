@@ -11,3 +11,4 @@ import './features/flowrun';
 import './features/ruleActions';
 import './features/lists';
 import './features/video';
+import './features/orgTree';
