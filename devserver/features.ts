@@ -6,3 +6,4 @@ import './features/lookups';
 import './features/account';
 import './features/hub';
 import './features/flowrun';
+import './features/forms';
