@@ -47,8 +47,11 @@ export interface Route {
 const routes = new Map<string, Route>();
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Registers a path; two modules answering one path is a mistake caught at start. */
 export function route(path: string, handler: Route['handler'], options: Omit<Route, 'handler'> = {}): void {
-  routes.set(path.toLowerCase(), { handler, ...options });
+  const key = path.toLowerCase();
+  if (routes.has(key)) throw new Error(`stand-in path ${path} is registered twice`);
+  routes.set(key, { handler, ...options });
 }
 
 export const isRaw = (reply: ApiReply): reply is RawReply => 'status' in reply && 'body' in reply;

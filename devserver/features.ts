@@ -1,4 +1,6 @@
 // Feature modules register their paths and hooks when loaded; the server loads them all here.
+// Each path belongs to one module: registering a path twice stops the server at start.
+import './features/options';
 import './testHooks';
 import './features/files';
 import './features/shell';
@@ -6,4 +8,6 @@ import './features/lookups';
 import './features/account';
 import './features/hub';
 import './features/flowrun';
+import './features/ruleActions';
+import './features/lists';
 import './features/forms';

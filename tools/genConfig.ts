@@ -274,8 +274,38 @@ async function genSorts(dir: string): Promise<void> {
   );
 }
 
+async function genOfficeMenu(dir: string): Promise<void> {
+  type Entry = Record<string, unknown>;
+  const data = readJson<{
+    rights: { prefix: string; suffix: string };
+    groups: { group: string; caption: string; entries: Entry[] }[];
+    hiddenGroups: { group: string; entries: Entry[] }[];
+  }>(dir, 'office-menu.json');
+  if (data.groups.length !== 10) throw new Error(`expected 10 menu groups, read ${data.groups.length}`);
+  // The notes become members of the menu item; the entry itself is the query it opens with.
+  const item = ({ $tender, $right, ...entry }: Entry) => ({
+    entry,
+    ...($tender ? { tender: true } : {}),
+    ...($right ? { right: $right } : {}),
+  });
+  const groups = (list: { group: string; caption?: string; entries: Entry[] }[]) =>
+    list.map((g) => ({ ...g, entries: g.entries.map(item) }));
+  const plain = () => undefined;
+  await writeModule(
+    'src/config/officeMenu.ts',
+    "import type { OfficeMenuGroup } from './officeMenuTypes';\n\n" +
+      '/** Module right of an entry: prefix + key + suffix, unless the entry names its own. */\n' +
+      `export const officeMenuRights = ${emit(data.rights, plain)} as const;\n\n` +
+      '/** The groups the office menu shows, in order. */\n' +
+      `export const officeMenuGroups: OfficeMenuGroup[] = ${emit(groups(data.groups), plain)};\n\n` +
+      '/** Groups that are defined and never shown. */\n' +
+      `export const officeMenuHidden: OfficeMenuGroup[] = ${emit(groups(data.hiddenGroups), plain)};\n`,
+  );
+}
+
 const dir = findDataDir();
 await genForms(dir);
 await genDictionaries(dir);
 await genLists(dir);
 await genSorts(dir);
+await genOfficeMenu(dir);

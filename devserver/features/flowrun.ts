@@ -6,6 +6,14 @@ import { clone, isRecord, newId, nowText, ok, receiverIds, type Rec } from '../u
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
   ok({ success, msg, data }, success ? '操作成功' : msg);
 
+type SubmitHook = (record: Rec) => void;
+const submitHooks = new Map<string, SubmitHook>();
+
+/** Per-key effects of a document entering its approval flow, beside the approval fields. */
+export function onFlowSubmitted(key: string, hook: SubmitHook): void {
+  submitHooks.set(key, hook);
+}
+
 interface Started {
   flow: Rec;
   key: string;
@@ -36,8 +44,7 @@ function memberNames(ctx: ApiContext, members: string): string {
 route('/FlowRun/GetSendSteps', (ctx) => {
   const run = findRun(ctx);
   if (typeof run === 'string') return flowReply(false, run);
-  if (run.record.approvalState === '审批中' || run.record.approvalState === '已审批')
-    return flowReply(false, '该单据已发起审批，不能重复发起');
+  if (run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
   const next = (run.flow.steps as Rec[]).slice(1, 2);
   const steps = next.map((s) => ({ ...clone(s), membernames: memberNames(ctx, s.members) }));
   return flowReply(true, '', { steps });
@@ -59,8 +66,7 @@ route('/FlowRun/Execute', (ctx) => {
     !params.steps.length
   )
     return flowReply(false, '流程参数格式不正确');
-  if (run.record.approvalState === '审批中' || run.record.approvalState === '已审批')
-    return flowReply(false, '该单据已发起审批，不能重复发起');
+  if (run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
   const chosen = params.steps[0];
   const step = (run.flow.steps as Rec[]).find((s) => s.id === chosen.id);
   if (!step) return flowReply(false, '流程步骤不存在');
@@ -102,5 +108,12 @@ route('/FlowRun/Execute', (ctx) => {
     version: Number(run.record.version) + 1,
     updateAtDateTime: now,
   });
-  return flowReply(true, '发送成功');
+  submitHooks.get(run.key)?.(run.record);
+  return flowReply(true, '发送成功', {
+    opation: 'close',
+    flowid: run.flow.id,
+    groupid: groupId,
+    taskid: tasks[0].id,
+    stepid: step.id,
+  });
 });

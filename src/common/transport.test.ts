@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fetchTransport } from './transport';
 import { fileRegistry } from '@/platform/files';
+import { fetchTransport } from './transport';
 
 let server: Server;
 let base = '';
@@ -66,19 +66,16 @@ describe('fetch transport', () => {
     expect(got.body).toMatch(/name="linkTable"\r\n\r\nProject/);
   });
 
-  it('uploads a registered file with its own name', async () => {
-    const path = fileRegistry.add(new Blob(['photo-bytes'], { type: 'image/png' }), '现场.png');
+  it('uploads a registered file under its own name', async () => {
+    const path = fileRegistry.add(new Blob(['照片']), '现场.jpg');
     await fetchTransport.upload({ url: base + '/up', headers: {}, filePath: path, formData: {}, timeout: 1000 });
-    expect(seen.at(-1)!.body).toMatch(/name="file"; filename="现场.png"[\s\S]*photo-bytes/);
-    fileRegistry.remove(path);
+    expect(seen.at(-1)!.body).toMatch(/name="file"; filename="现场.jpg"[\s\S]*照片/);
   });
 
   it('downloads only a 200 into a local path', async () => {
     const ok = await fetchTransport.download({ url: base + '/file', headers: { domain: 'd' }, timeout: 1000 });
     expect(ok.status).toBe(200);
-    expect(ok.tempFilePath).toMatch(/^blob:/);
     expect(await fileRegistry.get(ok.tempFilePath)?.text()).toBe('ok:');
-    fileRegistry.remove(ok.tempFilePath);
     expect(await fetchTransport.download({ url: base + '/missing', headers: {}, timeout: 1000 })).toEqual({
       status: 404,
       tempFilePath: '',

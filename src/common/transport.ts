@@ -1,6 +1,5 @@
 // The wire under the request layer: fetch with an abort time-out. Tests swap it with `useTransport`.
 import { fileRegistry } from '@/platform/files';
-
 export interface WireRequest {
   url: string;
   method: string;
@@ -53,18 +52,10 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
-/** Reads a local file path back into its content; the page's files are object URLs. */
-export type FileSource = (path: string) => Promise<Blob>;
-
-// A local path is a registered Blob; anything else is fetched.
-let fileSource: FileSource = async (path) => fileRegistry.get(path) ?? (await fetch(path)).blob();
-export function useFileSource(source: FileSource): void {
-  fileSource = source;
-}
-
-// A registered File keeps its own name; a bare Blob goes as "file".
-function fileName(blob: Blob): string {
-  return (blob as Partial<File>).name || 'file';
+/** The content and name of a local file path; registered files first, any fetchable address else. */
+async function readLocalFile(path: string): Promise<{ blob: Blob; name: string }> {
+  const blob = fileRegistry.get(path) ?? (await (await fetch(path)).blob());
+  return { blob, name: fileRegistry.nameOf(path) || (blob as Partial<File>).name || 'file' };
 }
 
 /** The file name a download names in its content-disposition, if any. */
@@ -89,9 +80,9 @@ export const fetchTransport: Transport = {
     }),
   upload: (req) =>
     withTimeout(req.timeout, async (signal) => {
-      const blob = await fileSource(req.filePath);
+      const file = await readLocalFile(req.filePath);
       const form = new FormData();
-      form.append('file', blob, fileRegistry.nameOf(req.filePath) || fileName(blob));
+      form.append('file', file.blob, file.name);
       for (const [k, v] of Object.entries(req.formData)) {
         if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
       }

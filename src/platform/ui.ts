@@ -45,10 +45,10 @@ async function vantDialog(req: DialogRequest): Promise<{ content: string }> {
     import('vant/es/dialog/style/index'),
     import('vant/es/field/style/index'),
   ]);
-  const content = ref('');
+  // An editable dialog's content is the input's starting text, as the platform's own editable dialog has it.
+  const content = ref(req.editable ? req.message : '');
   const input = () =>
     h('div', [
-      req.message ? h('div', { class: 'ui-dialog-text' }, req.message) : null,
       h(Field, {
         modelValue: content.value,
         'onUpdate:modelValue': (v: string) => (content.value = v),

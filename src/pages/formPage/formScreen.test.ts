@@ -91,7 +91,7 @@ describe('setData routes a returned row', () => {
     r.screen.handTable({ handType: 'select' }, table);
     expect(r.screen.setData(row, fromType)).toBe(result);
     expect(table.tableData).toHaveLength(rows);
-    if (rows) expect(table.tableData![0].id).toMatch(/^[0-9a-f]{32}$/);
+    if (rows) expect((table.tableData as Rec[])[0].id).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('a row with an id takes the place of its row', () => {
@@ -103,7 +103,7 @@ describe('setData routes a returned row', () => {
     ];
     r.screen.handTable({ handType: 'select' }, table);
     r.screen.setData({ id: 'r1', name: 'A' }, 'formTable');
-    expect(table.tableData.map((x: Rec) => x.name)).toEqual(['A', 'b']);
+    expect((table.tableData as Rec[]).map((x) => x.name)).toEqual(['A', 'b']);
   });
 
   it.each([
@@ -429,8 +429,8 @@ describe('attachments', () => {
     r.screen.tableAdd(table);
     await flush();
     await flush();
-    expect(table.tableData!.map((x: Rec) => x.file)).toEqual(['f1']);
-    expect(table.tableData![0].id).toMatch(/^[0-9a-f]{32}$/);
+    expect((table.tableData as Rec[]).map((x) => x.file)).toEqual(['f1']);
+    expect((table.tableData as Rec[])[0].id).toMatch(/^[0-9a-f]{32}$/);
     expect(world.events.filter((e) => e === 'loading' || e === 'close')).toEqual(['loading', 'close']);
   });
 });

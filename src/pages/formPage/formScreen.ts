@@ -240,11 +240,11 @@ export function useFormScreen(host: ScreenHost) {
       const val = item.model ? record[item.model] : undefined;
       if (item.tag !== 'org' || !oq || val === undefined || val === null) continue;
       oq.org ??= [];
-      const known = (id: unknown) => oq.org.some((o: Rec) => String(o?.id) === String(id));
+      const known = (id: unknown) => (oq.org as Rec[]).some((o) => String(o?.id) === String(id));
       const nameText = oq.nameKey ? record[oq.nameKey] : undefined;
       if (oq.checkType === 'check') {
         if (oq.dataIsList) {
-          oq.org = val;
+          oq.org = val as unknown[];
           continue;
         }
         if (!oq.nameKey || nameText === undefined || nameText === null || nameText === '') continue;
@@ -352,8 +352,8 @@ export function useFormScreen(host: ScreenHost) {
     }
     if (fromType !== undefined && fromType !== null && fromType !== '' && fromType !== 'formTable') return;
     const table = tableItem.value ?? (r.id ? host.companion()?.tableItem : undefined);
-    const rows = table?.tableData;
-    const same = (field: string) => (rows ?? []).some((x: Rec) => x?.[field] === r[field]);
+    const rows = (table?.tableData ?? []) as Rec[];
+    const same = (field: string) => rows.some((x) => x?.[field] === r[field]);
     if (k === 'CertificateBorrowBill' && same('certificateId')) return false;
     if (k === 'SealBorrowBill' && same('sealId')) return false;
     if (k === 'EngineeringCollection' && pickedKey === 'Retention') {
@@ -362,16 +362,16 @@ export function useFormScreen(host: ScreenHost) {
     }
     // Without a current table the row has nowhere to go.
     if (!table) return false;
-    table.tableData ??= [];
-    const at = r.id ? table.tableData.findIndex((x: Rec) => x?.id === r.id) : -1;
-    if (at >= 0) table.tableData.splice(at, 1, r);
-    else table.tableData.push(r.id ? r : { ...r, id: services.newGuid() });
+    const list = (table.tableData ??= []) as Rec[];
+    const at = r.id ? list.findIndex((x) => x?.id === r.id) : -1;
+    if (at >= 0) list.splice(at, 1, r);
+    else list.push(r.id ? r : { ...r, id: services.newGuid() });
   }
 
   function filesPicker(): void {
     const table = tableItem.value;
     host
-      .chooseFiles(table?.filesConfig)
+      .chooseFiles((table as Rec | undefined)?.filesConfig)
       .then((paths) => {
         if (!paths.length) return;
         services.openLoading('文件上传中...');

@@ -7,8 +7,8 @@ import {
   showListBtn,
   showTableTools,
 } from './index';
-import { flush, useRuleServices, type Recorded } from '../testing';
-import type { HttpParam, Rec, Reply, RuleServices } from '../types';
+import { flush, useRuleServices, type Recorded, type RuleFakes } from '../testing';
+import type { HttpParam, Rec } from '../types';
 
 let rec: Recorded;
 beforeEach(() => {
@@ -28,7 +28,7 @@ async function outcome(p: Promise<unknown>): Promise<['resolved', unknown] | ['r
 }
 
 /** A fake set whose requests answer `reply` (or a transport failure) and are recorded. */
-function withReply(reply: Reply | 'transport', over: Partial<RuleServices> = {}) {
+function withReply(reply: Rec | 'transport', over: RuleFakes = {}) {
   const sent: HttpParam[] = [];
   rec = useRuleServices({
     http: (p) => {
@@ -167,14 +167,14 @@ describe('handleListBtn', () => {
   });
 
   it.each([401, 30001])('code %s goes down the sign-in-expired road, no toast, no result', async (code) => {
-    const expired: Reply[] = [];
+    const expired: unknown[] = [];
     withReply({ code, msg: 'x' }, { handleExpiredReply: (r) => (expired.push(r), true) });
     expect(await outcome(handleListBtn({ url: 'Confirm' }, row, 'PaymentInvoice'))).toEqual(['pending']);
     expect(expired).toEqual([{ code, msg: 'x' }]);
     expect(rec.toasts).toEqual([]);
   });
 
-  it.each<[string, Reply | 'transport', string, Rec]>([
+  it.each<[string, Rec | 'transport', string, Rec]>([
     ['another key', { code: 0 }, 'Other', { url: 'Confirm' }],
     ['a transport failure', 'transport', 'PaymentInvoice', { url: 'Confirm' }],
   ])('never settles for %s', async (_name, reply, key, btn) => {
