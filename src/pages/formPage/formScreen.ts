@@ -79,6 +79,9 @@ export function useFormScreen(host: ScreenHost) {
   const config = ref<RuleConfig>() as Ref<RuleConfig | undefined>;
   const tableItem = shallowRef<SubTable>();
   const reasonShow = ref(false);
+  // Each build of the definition draws a new form, whose blank fill is the second opening pass.
+  const formSeq = ref(0);
+  let awaitingForm = false;
   // The JSON text of the value the rules saw last.
   let reValue = '{}';
 
@@ -103,17 +106,30 @@ export function useFormScreen(host: ScreenHost) {
         given = next;
       }
       initOrgName(result);
-      reValue = JSON.stringify(result);
-      cfg.value = result;
+      if (!cfg.value) cfg.value = result;
+      else applyInPlace(cfg.value, result);
+      reValue = JSON.stringify(cfg.value);
     } else {
       reValue = text;
+    }
+  }
+
+  // The rules' result is written into the record on screen, which keeps its identity: the form holds it.
+  let applying = false;
+  function applyInPlace(target: Rec, result: Rec): void {
+    applying = true;
+    try {
+      for (const field of Object.keys(target)) if (!(field in result)) delete target[field];
+      Object.assign(target, result);
+    } finally {
+      applying = false;
     }
   }
 
   watch(
     () => (config.value ? JSON.stringify(config.value.value ?? {}) : '{}'),
     (text) => {
-      if (text !== reValue) runRules(text);
+      if (!applying && text !== reValue) runRules(text);
     },
     { flush: 'sync' },
   );
@@ -155,6 +171,8 @@ export function useFormScreen(host: ScreenHost) {
     if (query.value.tableData) def.tableData = query.value.tableData;
     // Putting the definition in place runs the first opening pass.
     reValue = '{}';
+    awaitingForm = true;
+    formSeq.value++;
     config.value = def;
     const cfg = config.value!;
     if (cfg.title) {
@@ -268,8 +286,10 @@ export function useFormScreen(host: ScreenHost) {
     for (const item of list.slice(at + 1)) item.hidden = !event.showMore;
   }
 
-  /** The record gForm completed on creation becomes the value on screen. */
+  /** The record gForm completed on creation becomes the value on screen; later reports are the same record. */
   function takeFormValue(record: Rec): void {
+    if (!awaitingForm) return;
+    awaitingForm = false;
     if (config.value && config.value.value !== record) config.value.value = record;
   }
 
@@ -552,6 +572,7 @@ export function useFormScreen(host: ScreenHost) {
     config,
     tableItem,
     reasonShow,
+    formSeq,
     initPage,
     getData,
     getList,
