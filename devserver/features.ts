@@ -11,3 +11,5 @@ import './features/flowrun';
 import './features/ruleActions';
 import './features/lists';
 import './features/forms';
+import './features/video';
+import './features/orgTree';

@@ -6,14 +6,6 @@ import { clone, isRecord, newId, nowText, ok, receiverIds, type Rec } from '../u
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
   ok({ success, msg, data }, success ? '操作成功' : msg);
 
-type SubmitHook = (record: Rec) => void;
-const submitHooks = new Map<string, SubmitHook>();
-
-/** Per-key effects of a document entering its approval flow, beside the approval fields. */
-export function onFlowSubmitted(key: string, hook: SubmitHook): void {
-  submitHooks.set(key, hook);
-}
-
 interface Started {
   flow: Rec;
   key: string;
@@ -108,7 +100,6 @@ route('/FlowRun/Execute', (ctx) => {
     version: Number(run.record.version) + 1,
     updateAtDateTime: now,
   });
-  submitHooks.get(run.key)?.(run.record);
   return flowReply(true, '发送成功', {
     opation: 'close',
     flowid: run.flow.id,

@@ -1,9 +1,8 @@
 // Document actions the rules engine sends: the received-invoice confirmation steps (with the approval-flow
-// road of code 40000 that tests switch on), and the labour batch actions and uploads. The one-key flow start
-// runs on the workflow paths of the flow module. Entry-record and payment-line searches are the generic document searches.
+// road of code 40000 that tests switch on; the one-key start then runs on the workflow paths), and the labour
+// batch actions and uploads. Entry-record and payment-line searches are the generic document searches.
 import { holdsRight, route, type ApiContext } from '../api';
 import { INVOICE_FLOW_CONFIGURATION, RULE_ACTION_RECORDS } from '../seed/ruleActions';
-import { onFlowSubmitted } from './flowrun';
 import { StandInState } from '../state';
 import { testHook } from '../testHooks';
 import { fail, isRecord, nowText, ok, type Envelope, type Rec } from '../util';
@@ -180,9 +179,4 @@ route('/LwWorker/SetIsPermanent', (ctx) => {
   if (!check.ok) return fail(check.msg);
   for (const w of check.list) mark(ctx, 'LwWorker', w.id, { isPermanent: flag === 'true' });
   return ok(null, '设置成功');
-});
-
-// ---- An invoice sent into its approval flow is being confirmed.
-onFlowSubmitted('PaymentInvoice', (record) => {
-  record.confirmState = '确认中';
 });

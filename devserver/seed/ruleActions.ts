@@ -93,7 +93,7 @@ export const PAYMENT_INVOICES: Rec[] = (
     month: String(Number(dateIssued.slice(5, 7))),
     confirmState,
     backReason,
-    approvalState: confirmState === '确认中' ? '审批中' : '已审批',
+    approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
     ...projectOf(p),
     ...contractOf(key, c, type),
     fillByOrganizeId: HX.deptFin,
@@ -250,23 +250,16 @@ export const INVOICE_FLOW_CONFIGURATION: Rec = {
   name: '收票确认审批',
 };
 
-/**
- * The invoice flow's steps as the workflow keeps every flow: the start first, then the steps it sends to.
- * Members are receiver ids joined by ",".
- */
-export const INVOICE_FLOW_DEFINITION: Rec = {
+const flowStep = (id: string, name: string, members: string) => ({ id, name, members, runSelect: 1, setTime: 0 });
+
+/** Key "FlowDefinition": the invoice flow, its first step being the start. */
+export const INVOICE_FLOW: Rec = {
   id: INVOICE_FLOW_ID,
   name: '收票确认审批',
   steps: [
-    { id: 'a7700000-0000-4000-8000-0000000000s0', name: '开始', members: '', runSelect: 1, setTime: 0 },
-    { id: 'a7700000-0000-4000-8000-0000000000s1', name: '财务审核', members: 'u_' + HX.lina, runSelect: 1, setTime: 0 },
-    {
-      id: 'a7700000-0000-4000-8000-0000000000s2',
-      name: '分管领导审批',
-      members: 'u_' + HX.zhangwei,
-      runSelect: 1,
-      setTime: 0,
-    },
+    flowStep('pi-start', '发起', ''),
+    flowStep('pi-fin', '财务审核', 'u_' + HX.lina),
+    flowStep('pi-gm', '分管领导审批', 'u_' + HX.zhangwei),
   ],
 };
 
@@ -278,6 +271,5 @@ export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
   LwWorker: LW_WORKERS,
   LwWorkerProgress: LW_WORKER_PROGRESS,
   LwWorkerContract: LW_WORKER_CONTRACTS,
-  // Only the configuration entry switches the invoice flow on; the definition may always be there.
-  FlowDefinition: [INVOICE_FLOW_DEFINITION],
+  FlowDefinition: [INVOICE_FLOW],
 };

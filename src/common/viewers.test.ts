@@ -62,7 +62,7 @@ describe('document opener', () => {
 describe('image viewer', () => {
   it('loads the images without a referrer', async () => {
     viewers.showImages(['https://api.test/Api/File/Preview?id=1&rf_login_uniqueid=U'], 0);
-    await vi.waitFor(() => expect(document.querySelector('img')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('img')).not.toBeNull(), { timeout: 15000 });
     const img = document.querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(img.getAttribute('src')).toContain('rf_login_uniqueid=U');

@@ -4,24 +4,6 @@ import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
 import type { Rec, RuleServices } from './types';
 
-// Until the tree helpers are in the set, this stand-in orders codes as they do (segments split at "." or
-// "-", each read as a number, a shorter code first when all its segments match).
-const compareSlotStandIn = (list: Rec[], field: string) => {
-  const parts = (v: unknown) =>
-    String(v ?? '')
-      .split(/[.-]/)
-      .map((p) => Number(p));
-  list.sort((x, y) => {
-    const a = parts(x[field]);
-    const b = parts(y[field]);
-    for (let i = 0; i < Math.max(a.length, b.length); i++) {
-      const d = (a[i] ?? -1) - (b[i] ?? -1);
-      if (d) return d;
-    }
-    return 0;
-  });
-};
-
 export interface Recorded {
   toasts: string[];
   requests: Rec[];
@@ -38,9 +20,7 @@ export type RuleFakes = { [K in keyof RuleServices]?: Fake<RuleServices[K]> };
  */
 export function useRuleServices(overrides: RuleFakes = {}): Recorded {
   const recorded: Recorded = { toasts: [], requests: [], modals: [] };
-  const set: Partial<RuleServices> = createServiceSet();
   const fakes: RuleFakes = {
-    compareSlot: set.compareSlot ?? compareSlotStandIn,
     http: (param) => {
       recorded.requests.push(param);
       return Promise.resolve({ code: 0 });
@@ -60,7 +40,7 @@ export function useRuleServices(overrides: RuleFakes = {}): Recorded {
       return Promise.resolve({ confirm: true });
     },
   };
-  Object.assign(services, set, fakes, overrides);
+  Object.assign(services, createServiceSet(), fakes, overrides);
   return recorded;
 }
 

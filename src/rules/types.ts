@@ -24,18 +24,5 @@ export interface RuleConfig extends Partial<Omit<FormDefinition, 'options' | 'va
 export type Reply = ReplyEnvelope;
 export type HttpParam = RequestOptions;
 
-/** Operations the rules call of the tree, fetch and flow families. */
-interface TreeFetchFlowOps {
-  getAllData(url: string, conditionData: Rec, config?: Rec): Promise<Rec[]>;
-  getDataByProject(key: string, projectId: unknown, config?: Rec): Promise<Rec | undefined>;
-  getProjectCbs(projectId: unknown, costTypeList: string[], hasPlanned?: boolean): Promise<Rec[]>;
-  compareSlot(list: Rec[], field: string, flag?: boolean): void;
-  getProgressListByStaff(list: Rec[]): Promise<Rec[]>;
-  oneKey_createAndSendFlow(flowKey: string, instanceid: unknown, title: string): Promise<unknown>;
-}
-
-/** Those of them the shared set does not carry yet; the list empties itself as the families are installed. */
-export type PendingOps = Omit<TreeFetchFlowOps, keyof Services>;
-
 /** What the rules call of the shared service set. */
-export type RuleServices = Services & PendingOps;
+export type RuleServices = Services;

@@ -7,6 +7,7 @@ import {
   showListBtn,
   showTableTools,
 } from './index';
+import { getProgressListByStaff } from '@/common/fetches';
 import { flush, useRuleServices, type Recorded, type RuleFakes } from '../testing';
 import type { HttpParam, Rec } from '../types';
 
@@ -299,6 +300,56 @@ describe('handlePageBtn', () => {
     expect(await outcome(handlePageBtn({ text: '批量上传省厅' }, 'LwWorker', workers, {}))).toEqual(['pending']);
     expect(rec.modals).toEqual([]);
     expect(sent).toEqual([]);
+  });
+
+  // Through the shared pairing fetch: the entry search answers, the upload posts or stops.
+  it.each<[string, Rec[], Rec[] | null, string[]]>([
+    [
+      'one entry each, a worker without one left out',
+      [
+        { id: 'e1', workerId: 'w1', workerName: '甲', direction: '进场' },
+        { id: 'e3', workerId: 'w3', workerName: '丙', direction: '进场' },
+        { id: 'x3', workerId: 'w3', workerName: '丙', direction: '退场' },
+      ],
+      [
+        { progressId: 'e1', id: 'w1', version: 1 },
+        { progressId: 'e3', id: 'w3', version: 3 },
+      ],
+      ['批量上传成功'],
+    ],
+    [
+      'two entries of one worker',
+      [
+        { id: 'e1', workerId: 'w1', workerName: '甲', direction: '进场' },
+        { id: 'e2', workerId: 'w1', workerName: '甲', direction: '进场' },
+      ],
+      null,
+      ['甲存在多条进场信息'],
+    ],
+  ])('worker upload through the shared pairing: %s', async (_name, entries, posted, toasts) => {
+    const sent: HttpParam[] = [];
+    rec = useRuleServices({
+      getProgressListByStaff,
+      closeLoading: () => undefined,
+      http: (p) => {
+        sent.push(p);
+        const data = p.url === '/LwWorkerProgress/Search' ? { list: entries, recordCount: entries.length } : null;
+        return Promise.resolve({ code: 0, msg: '', data });
+      },
+      openToast: (t) => void rec.toasts.push(t),
+      openModal: (tit, msg) => (rec.modals.push({ tit, msg }), Promise.resolve({ confirm: true })),
+    });
+    const ticked = [
+      { id: 'w1', version: 1 },
+      { id: 'w2', version: 2 },
+      { id: 'w3', version: 3 },
+    ];
+    await outcome(handlePageBtn({ text: '批量上传省厅' }, 'LwWorker', ticked, {}));
+    await flush();
+    const uploads = sent.filter((p) => p.url === '/LwWorker/Sync');
+    expect(uploads.map((p) => JSON.parse(String((p.data as Rec).args)).list)).toEqual(posted ? [posted] : []);
+    expect(rec.modals.length).toBe(posted ? 1 : 0);
+    expect(rec.toasts).toEqual(toasts);
   });
 
   it.each<[string, () => void, Rec[]]>([

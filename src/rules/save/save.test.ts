@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleArgs } from './handleArgs';
 import { handleSaveData } from './handleSaveData';
+import { getAllData } from '@/common/fetches';
 import { flush, useRuleServices, type Recorded, type RuleFakes } from '../testing';
-import type { FormOptions, Rec } from '../types';
+import type { FormOptions, HttpParam, Rec } from '../types';
 
 let rec: Recorded;
 beforeEach(() => {
@@ -419,6 +420,18 @@ describe('handleArgs: the contract-file question', () => {
   ])('%s resolves false and asks nothing', async (_name, getAllData) => {
     withSwitch({ getAllData: (_u, _c, config) => getAllData(config) });
     expect(await handleArgs({}, 'QitaZhichuContract')).toBe(false);
+    expect(rec.modals).toEqual([]);
+  });
+
+  // The shared fetch lays the rules' `onFail` over its request, so the request layer's failure call ends the save.
+  it.each<[string, (o: HttpParam) => Promise<never>]>([
+    ['refused', (o) => (o.onFail?.(), new Promise<never>(() => undefined))],
+    ['lost in transport', (o) => (o.onFail?.(), Promise.reject(new Error('net')))],
+  ])('through the shared fetch, a %s request resolves false', async (_name, http) => {
+    const sent: HttpParam[] = [];
+    withSwitch({ getAllData, http: (o) => (sent.push(o), http(o)) });
+    expect(await handleArgs({}, 'QitaZhichuContract')).toBe(false);
+    expect(sent.map((o) => o.url)).toEqual(['/ContractFileSitting/Search']);
     expect(rec.modals).toEqual([]);
   });
 
