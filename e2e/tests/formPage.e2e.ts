@@ -146,14 +146,12 @@ test('a new purchase contract: a 清单 row through the row form, an image, then
   );
   await top().locator('.form-footer').getByText('确定').click();
   await page.waitForFunction(() => window.__app.stack().length === 1);
-  await top().locator('[data-table="inventoryList"] .form-row-line').first().waitFor();
+  await top().locator('[data-table="inventoryList"] .g-table-row').first().waitFor();
   await page.waitForFunction(() => Number(window.__app.pages.stack.at(-1)!.instance!.config.value.amount) === 41500);
   assert.equal(await topInstance<number>('return Number(i.config.value.quantity);'), 10);
 
   // Edit the row: its place is kept.
-  await topInstance(
-    `const t = i.config.tables[0]; i.handTable({ handType: 'tool', type: 'edit', data: t.tableData[0] }, t);`,
-  );
+  await top().locator('[data-table="inventoryList"] .g-table-row').first().getByText('编辑').click();
   await page.waitForFunction(() => window.__app.stack().length === 2);
   await field('quantity').locator('input').fill('20');
   await field('quantity').locator('input').blur();
