@@ -1,11 +1,7 @@
 // The shared components every page view can place by name, registered at start-up in this order. Each is
 // filled in here when it lands; a name without a component yet is skipped. A heavy one may register as
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
-import type { App, Component } from 'vue';
-import GPopup from '@/components/global/gPopup.vue';
-import GListPage from '@/components/global/gListPage.vue';
-import GListSearch from '@/components/global/gListSearch.vue';
-import GOfficeList from '@/components/global/gOfficeList.vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -28,10 +24,11 @@ export type SharedComponentName = (typeof SHARED_COMPONENT_NAMES)[number];
 
 export const sharedComponents: Partial<Record<SharedComponentName, Component>> = {
   // gForm: GForm,
-  gPopup: GPopup,
-  gListPage: GListPage,
-  gListSearch: GListSearch,
-  gOfficeList: GOfficeList,
+  // The list components stay off the first screen: the list pages import them themselves.
+  gPopup: defineAsyncComponent(() => import('@/components/global/gPopup.vue')),
+  gListPage: defineAsyncComponent(() => import('@/components/global/gListPage.vue')),
+  gListSearch: defineAsyncComponent(() => import('@/components/global/gListSearch.vue')),
+  gOfficeList: defineAsyncComponent(() => import('@/components/global/gOfficeList.vue')),
 };
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
