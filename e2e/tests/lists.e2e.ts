@@ -409,6 +409,22 @@ test('pick mode: radio ticks move, 确定 hands the row to the page below with s
   }
 });
 
+/** A finger pulling the card list down from its top, as touch events of the browser. */
+async function pullDown(world: AppWorld) {
+  const box = (await listFrame(world.page).locator('.list-page-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await world.context.newCDPSession(world.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+}
+
 test('a refused page shows its message and ends the spinner; a later pull loads the list', async () => {
   const world = await startWorld();
   const { page } = world;
@@ -424,7 +440,9 @@ test('a refused page shows its message and ends the spinner; a later pull loads 
     await page.locator('.van-toast').getByText('查询服务繁忙').waitFor();
     await page.waitForFunction(() => !document.querySelector('.list-page .van-pull-refresh__head .van-loading'));
     assert.equal(await cards(page).count(), 0);
-    await callPage(page, -1, 'refresh');
+    // The masked toast blocks touches while it shows.
+    await page.locator('.van-toast').getByText('查询服务繁忙').waitFor({ state: 'hidden' });
+    await pullDown(world);
     await waitForCount(page, 10);
     assert.equal((await searches(world, '/ChengbaoContract/Search')).length, 2);
   } finally {
