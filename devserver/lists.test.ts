@@ -88,3 +88,41 @@ describe('search bar fields', () => {
     expect((await page({ ...base, stateList: [BID_STATE.bid] })).recordCount).toBe(4);
   });
 });
+
+describe('list actions of the stand-in', () => {
+  it('searches received invoices with the totals of every match', async () => {
+    await c.hook('/records', { company: 'hxjs', key: 'PaymentInvoice', records: [{ amount: 10.5 }, { amount: 20 }] });
+    const reply = await c.api(
+      '/PaymentInvoice/SearchWithSummary',
+      { condition: {}, pageNumber: 1, pageSize: 1 },
+      { keys: zw },
+    );
+    expect(reply.data.list).toHaveLength(1);
+    expect(reply.data.recordCount).toBe(2);
+    expect(reply.data.summary).toEqual({ amount: 30.5 });
+  });
+
+  it('moves a pre-bid tender to the bid state; a stale version and a missing right are refused', async () => {
+    const search = async () =>
+      (
+        await c.api(
+          '/BidProject/Search',
+          { condition: { stateList: [BID_STATE.bid] }, pageNumber: 1, pageSize: 50 },
+          { keys: zw },
+        )
+      ).data.recordCount;
+    const before = await search();
+    const [tender] = (await c.api('/BidProject/Search', { condition: { stateList: [BID_STATE.preBid] } }, { keys: zw }))
+      .data.list;
+    const list = [{ id: tender.id, version: tender.version }];
+    expect((await c.api('/BidProject/ModifyState', { list, state: BID_STATE.bid }, { keys: zw })).code).toBe(0);
+    expect(await search()).toBe(before + 1);
+    expect((await c.api('/BidProject/ModifyState', { list, state: BID_STATE.bid }, { keys: zw })).msg).toMatch(
+      /已被其他人修改/,
+    );
+    const wq = await c.login('wangqiang');
+    expect((await c.api('/BidProject/ModifyState', { list, state: BID_STATE.bid }, { keys: wq })).msg).toMatch(
+      /没有该操作的权限/,
+    );
+  });
+});
