@@ -225,6 +225,17 @@ test('tender list: page 1, page 2 on scrolling, keyword and quick filters reach 
     assert.deepEqual(last.condition.stateList, ['bef9961c-7463-4d02-82c9-3a0deb4c2aba']);
     const shown = await listFrame(page).locator('.g-card-title-text').allTextContents();
     assert.ok(shown.length > 0 && shown.every((t) => t.includes('学校')));
+
+    // 开标状态 "已开标": the bid dates up to today
+    await listFrame(page).getByText('开标状态', { exact: true }).click();
+    await listFrame(page).locator('.g-list-search-panel').getByText('已开标').click();
+    await page.waitForTimeout(50);
+    await listFrame(page).locator('.g-list-search-panel').getByText('筛选', { exact: true }).click();
+    await page.waitForTimeout(500);
+    const opened = (await searches(world, '/BidProject/Search')).at(-1)!;
+    assert.equal(opened.condition.bidState, 1);
+    assert.deepEqual(opened.condition.sourceProjectBidDate, { min: '', max: today });
+    assert.equal(opened.condition.keyword, '学校');
     await world.screenshot('tender-list');
   } finally {
     await world.close();
