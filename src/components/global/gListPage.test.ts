@@ -187,6 +187,16 @@ describe('paging', () => {
     expect(sent.map((p) => bodyOf(p).pageNumber)).toEqual([1, 2]);
   });
 
+  it('a load-more during a reload does nothing', async () => {
+    answer = serverOf(40);
+    const { loader, list } = mountLoader();
+    const reload = loader().refresh();
+    await loader().loadmore();
+    await reload;
+    expect(sent.map((p) => bodyOf(p).pageNumber)).toEqual([1]);
+    expect(list.value).toHaveLength(10);
+  });
+
   it('ticks rows off in pick and batch mode and sets the countdown of tenders', async () => {
     answer = () =>
       Promise.resolve({
