@@ -3,21 +3,9 @@ import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
 import type { RuleConfig } from '@/rules';
 
-// prettier-ignore
-const models = [
-  'code', 'date', 'secondaryCode', 'name', 'projectId', 'kind', 'amount', 'taxRate', 'amountExcludingTax',
-  'taxAmount', 'signDate', 'invoiceType', 'paymentMethod', 'partyAEnterpriseId', 'partyAContactName',
-  'partyAContactPhone', 'partyBEnterpriseId', 'partyBContactName', 'partyBContactPhone', 'leaseStartDate',
-  'leaseEndDate', 'rankOfEquipmentManufacturer', 'productionLifeOfEquipment', 'productionDateOfEquipment',
-  'plannedCostName', 'amountAfterChange', 'availablePlanCost', 'warning', 'paymentClause',
-  'rewardAndPunishmentClause', 'remarks', 'attachmentList',
-];
-
-/** The form table's definition when it is there, else a fixture with the same fields. */
+/** The form table's definition of the contract. */
 function definition(): RuleConfig {
-  const fromTable = (services as unknown as { formConfig?: (key: string) => RuleConfig | undefined }).formConfig;
-  const built = typeof fromTable === 'function' ? fromTable('QitaZhichuContract') : undefined;
-  return built ?? { options: { list: models.map((model) => ({ model, tag: 'input' })), rules: {} }, watchValue: true };
+  return services.formConfig('QitaZhichuContract') as unknown as RuleConfig;
 }
 
 export function benchChangePass(runs = 2000): number {

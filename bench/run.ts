@@ -28,6 +28,17 @@ console.log(
   `100 record cards ${cards.toFixed(1)} ms, 100 Vant cells ${cells.toFixed(1)} ms (median): ${(cards / cells).toFixed(2)}x`,
 );
 
-// Rules: one change pass on an expenditure contract.
+// Tables and rules, in this process.
+const { loadDocumentModules } = await import('../src/app/documentModules');
+await loadDocumentModules();
+const { formConfig } = await import('../src/config/formConfig');
+const times: number[] = [];
+for (let i = 0; i < 500; i++) {
+  const t0 = performance.now();
+  formConfig('ChengbaoContract');
+  times.push(performance.now() - t0);
+}
+times.sort((a, b) => a - b);
+console.log(`formConfig build, ChengbaoContract (median): ${(times[times.length >> 1] * 1000).toFixed(1)} µs`);
 const { benchChangePass } = await import('./rulesPass');
 console.log(`rules change pass, QitaZhichuContract (median): ${(benchChangePass() * 1000).toFixed(1)} µs`);

@@ -65,6 +65,17 @@ describe('envelopes and body forms', () => {
     expect(reply.data.list.map((r: any) => r.id)).toEqual([ids[1], ids[0]]);
   });
 
+  it('reads a condition and a sort sent as JSON text in plain fields', async () => {
+    const data = {
+      condition: JSON.stringify({ approvalStateList: ['已审批'] }),
+      orderByList: JSON.stringify([{ key: 'amount', desc: false }]),
+      pageNumber: 1,
+      pageSize: 10,
+    };
+    const reply = await c.api('/ChengbaoContract/Search', data, { keys: zw, form: 'form' });
+    expect(reply.data.list.map((r: any) => r.code)).toEqual(['CB2025002', 'CB2025001']);
+  });
+
   it('answers an unknown path with HTTP 404', async () => {
     const res = await c.fetchApi('/NoSuch/Path/Here', {}, { keys: zw });
     expect(res.status).toBe(404);
@@ -372,6 +383,9 @@ describe('saves, versions and deletes', () => {
       { keys: zw },
     );
     expect(rows.data.list.map((r: any) => r.materialName).sort()).toEqual(['扣件', '钢管']);
+    // Rows are no documents of their own: no number, no approval state; they carry their parent's id.
+    for (const r of rows.data.list)
+      expect([r.code, r.approvalState, r.contractId]).toEqual([undefined, undefined, saved.id]);
     const files = await c.api(
       '/Attachment/Search',
       { condition: { linkTable: 'CaigouContract', linkId: saved.id }, pageSize: 100, pageNumber: 1 },
@@ -379,6 +393,7 @@ describe('saves, versions and deletes', () => {
     );
     expect(files.data.list).toHaveLength(1);
     expect(files.data.list[0]).toMatchObject({ title: '合同扫描件.pdf', file: { id: 'file-1', extension: 'pdf' } });
+    expect(files.data.list[0].approvalState).toBeUndefined();
     // Removing one row and the attachment on the next save.
     const [steel] = rows.data.list.filter((r: any) => r.materialName === '钢管');
     await save('/CaigouContract/Save', {

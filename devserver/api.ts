@@ -47,8 +47,11 @@ export interface Route {
 const routes = new Map<string, Route>();
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Registers a path; two modules answering one path is a mistake caught at start. */
 export function route(path: string, handler: Route['handler'], options: Omit<Route, 'handler'> = {}): void {
-  routes.set(path.toLowerCase(), { handler, ...options });
+  const key = path.toLowerCase();
+  if (routes.has(key)) throw new Error(`stand-in path ${path} is registered twice`);
+  routes.set(key, { handler, ...options });
 }
 
 export const isRaw = (reply: ApiReply): reply is RawReply => 'status' in reply && 'body' in reply;
@@ -91,7 +94,6 @@ export async function handleApi(
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(fail('接口不存在', 404)),
     };
-  if (req.body.error) return fail(req.body.error);
   if (!r.plain && header(req.headers, 'x-requested-with').toLowerCase() !== 'xmlhttprequest')
     return fail('非法请求：缺少请求头 x-requested-with');
   const domain = header(req.headers, 'domain') || (r.plain ? String(req.query.domain ?? '') : '');
@@ -104,6 +106,7 @@ export async function handleApi(
       return { status: 401, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(refusal) };
     if (refusal) return refusal;
   }
+  if (req.body.error) return fail(req.body.error);
   return r.handler(ctx);
 }
 
@@ -135,6 +138,20 @@ const RIGHTS: Record<string, string[]> = {
   Delete: ['Delete'],
 };
 
+/** Plain-field callers may send the condition and the sort as JSON text. */
+function searchArgsOf(input: Rec): SearchArgs {
+  const args: Rec = { ...input };
+  for (const name of ['condition', 'orderByList']) {
+    if (typeof args[name] !== 'string') continue;
+    try {
+      args[name] = JSON.parse(args[name]);
+    } catch {
+      // left as it came; a text condition filters nothing
+    }
+  }
+  return args as SearchArgs;
+}
+
 function documentRoute(path: string): Route | undefined {
   const m = /^\/([A-Z][A-Za-z0-9]*)\/(Search|SearchBasic|Retrieve|Create|Modify|Save|Delete|Sync)$/.exec(path);
   if (!m) return undefined;
@@ -152,7 +169,7 @@ export function documentAction(ctx: ApiContext, key: string, action: string): En
   switch (action) {
     case 'Search':
     case 'SearchBasic':
-      return ok(store.search(key, input as SearchArgs));
+      return ok(store.search(key, searchArgsOf(input)));
     case 'Retrieve': {
       const id = list ? (isRecord(list[0]) ? list[0].id : list[0]) : input.id;
       const record = store.get(key, id);
@@ -220,6 +237,7 @@ function smsLogin(ctx: ApiContext, company: Company, phone: string): Envelope {
     !issued ||
     issued.company !== company.code ||
     issued.phone !== phone ||
+    issued.category !== '登录验证' ||
     issued.code !== String(ctx.input.validCode ?? '').trim()
   )
     return fail('短信验证码错误或已失效');

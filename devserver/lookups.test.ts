@@ -134,3 +134,75 @@ describe('look-ups', () => {
     expect(main).toHaveLength(2);
   });
 });
+
+describe('one-key flow start', () => {
+  const FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
+  const DOC = 'f5000005-0000-4000-8000-000000000002';
+  const query = (flowid = FLOW, key = 'QitaZhichuContract') =>
+    `?flowid=${flowid}&openmode=0&flowUrl=${encodeURIComponent(`/MivraCore/${key}/Add`)}`;
+  const fields = (id = DOC, flowid = FLOW) => ({
+    form_instanceid: id,
+    flowid,
+    form_iscustomeform: 1,
+    form_tasktitle: '提交审批-科创园二期',
+    issign: 0,
+  });
+
+  it('gives the first step with its members, then puts the document under approval', async () => {
+    const steps = await c.api('/FlowRun/GetSendSteps' + query(), fields(), { keys: zw, form: 'form' });
+    expect(steps.code).toBe(0);
+    expect(steps.data.success).toBe(true);
+    const [first] = steps.data.data.steps;
+    expect(first).toMatchObject({
+      id: 'qz-dept',
+      name: '部门负责人审批',
+      members: 'u_b1e2d3c4-0000-4000-8000-000000000101',
+      membernames: '张伟',
+    });
+    const params = JSON.stringify({
+      type: 'submit',
+      steps: [{ id: first.id, member: first.members, completedtime: '' }],
+    });
+    const run = await c.api('/FlowRun/Execute' + query(), { ...fields(), params }, { keys: zw, form: 'form' });
+    expect(run.data).toMatchObject({ success: true });
+    const [doc] = (await c.api('/QitaZhichuContract/Retrieve', { list: [{ id: DOC }] }, { keys: zw })).data.list;
+    expect(doc).toMatchObject({
+      approvalState: '审批中',
+      approvalFlowId: FLOW,
+      approvalStepName: '部门负责人审批',
+      approvalReceiverList: [{ key: 'b1e2d3c4-0000-4000-8000-000000000101', value: '张伟' }],
+      version: 2,
+    });
+    const again = await c.api('/FlowRun/GetSendSteps' + query(), fields(), { keys: zw, form: 'form' });
+    expect(again.data).toMatchObject({ success: false, msg: '该单据已发起审批，不能重复发起' });
+  });
+
+  it.each([
+    [
+      'an unknown flow',
+      () => c.api('/FlowRun/GetSendSteps' + query('nope'), fields(DOC, 'nope'), { keys: zw, form: 'form' }),
+    ],
+    ['an unsaved document', () => c.api('/FlowRun/GetSendSteps' + query(), fields('nope'), { keys: zw, form: 'form' })],
+    [
+      'params that are no JSON',
+      () => c.api('/FlowRun/Execute' + query(), { ...fields(), params: '{' }, { keys: zw, form: 'form' }),
+    ],
+    [
+      'a step without receivers',
+      () =>
+        c.api(
+          '/FlowRun/Execute' + query(),
+          {
+            ...fields(),
+            params: JSON.stringify({ type: 'submit', steps: [{ id: 'qz-dept', member: '', completedtime: '' }] }),
+          },
+          { keys: zw, form: 'form' },
+        ),
+    ],
+  ])('answers %s with success false and a message', async (_name, call) => {
+    const reply = await call();
+    expect(reply.code).toBe(0);
+    expect(reply.data.success).toBe(false);
+    expect(reply.data.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+});

@@ -9,10 +9,12 @@ import { handleApi, isRaw, type ApiReply } from './api';
 import { parseBody, parseQuery, type ParsedBody } from './body';
 import { FaultList } from './faults';
 import type { SeedCompany } from './seed';
+import { closeSockets, takeSocket } from './sockets';
 import { StandInState } from './state';
 import { findHook, type ReceivedRequest } from './testHooks';
 import type { Rec } from './util';
 import './features';
+import { hubOf } from './features/hub';
 
 export interface StandInOptions {
   port?: number;
@@ -25,6 +27,8 @@ export interface StandInOptions {
   hostSuffix?: string;
   /** Companies to start from (default: the seed). */
   seed?: readonly SeedCompany[];
+  /** Interval of the hub's pings (default 15000 ms). */
+  hubPingMs?: number;
   /** Where the stand-in writes its notes (SMS codes sent ...); silent by default. */
   log?: (line: string) => void;
 }
@@ -87,10 +91,13 @@ function send(res: http.ServerResponse, reply: ApiReply): void {
   else res.writeHead(200, { 'content-type': JSON_TYPE }).end(JSON.stringify(reply));
 }
 
+/** The log of received requests keeps the latest ones only. */
+const MAX_RECEIVED = 5000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Paths the client reaches outside "/Api" (on the API server root), handled like API paths. */
-const ROOT_PATHS = [/^\/web\//i];
+const ROOT_PATHS = [/^\/web\//i, /^\/signalrhub(\/|$)/i];
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
@@ -99,6 +106,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new StandInState(options.seed);
   const faults = new FaultList();
   const received: ReceivedRequest[] = [];
+  const hub = hubOf(state);
+  if (options.hubPingMs) hub.pingMs = options.hubPingMs;
 
   async function onRequest(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -137,6 +146,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const query = parseQuery(url.search);
     const body: ParsedBody = parseBody(req.headers['content-type'], raw);
     if (options.testMode) {
+      if (received.length >= MAX_RECEIVED) received.shift();
       received.push({
         method,
         path: pathname,
@@ -191,6 +201,37 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (options.testMode) {
+      received.push({
+        method: 'GET',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: flatHeaders(req.headers),
+        rawBody: '',
+        body: {},
+        bodyKind: 'none',
+        files: [],
+        at: Date.now(),
+      });
+    }
+    const fault = options.testMode ? faults.take('GET', url.pathname) : undefined;
+    const refuse = (status: string) =>
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    const go = () => {
+      if (fault?.kind === 'close') return void socket.destroy();
+      if (fault && fault.kind !== 'delay')
+        return refuse(fault.kind === 'http404' ? '404 Not Found' : '500 Internal Server Error');
+      const taken =
+        url.pathname.toLowerCase() === '/signalrhub'
+          ? hub.upgrade(req, socket, head, url.searchParams)
+          : takeSocket(state, req, socket, head, url);
+      if (!taken) refuse('404 Not Found');
+    };
+    if (fault?.ms) setTimeout(go, fault.ms);
+    else go();
+  });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
   return {
@@ -199,6 +240,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     state,
     close: () =>
       new Promise<void>((resolve) => {
+        hub.closeAll();
+        closeSockets(state);
         server.close(() => resolve());
         server.closeAllConnections();
       }),

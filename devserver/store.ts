@@ -173,7 +173,8 @@ export class CompanyStore {
     return { ok: true, list: clone(saved) };
   }
 
-  private write(key: string, incoming: Rec, actor: Actor): Rec {
+  /** Writes one record; rows of sub-tables and attachments get no number and no approval state. */
+  private write(key: string, incoming: Rec, actor: Actor, row = false): Rec {
     const hooks = keyHooks(key);
     const now = nowText();
     const existing = this.get(key, incoming.id);
@@ -190,12 +191,12 @@ export class CompanyStore {
       result = record;
       result.id = isEmpty(record.id) ? newId() : String(record.id);
       result.version = 1;
-      if (isEmpty(result.code)) result.code = this.nextCode(key, hooks.codePrefix);
+      if (!row && isEmpty(result.code)) result.code = this.nextCode(key, hooks.codePrefix);
       result.createAtDateTime = now;
       result.createBy = { key: actor.userId, value: actor.userName };
       result.createByUserId = actor.userId;
       result.createByUserName = actor.userName;
-      if (hooks.approval !== false && isEmpty(result.approvalState)) result.approvalState = '新增';
+      if (!row && hooks.approval !== false && isEmpty(result.approvalState)) result.approvalState = '新增';
     }
     result.updateAtDateTime = now;
     result.updateByUserName = actor.userName;
@@ -222,6 +223,7 @@ export class CompanyStore {
             hook.rowKey,
             { ...row, [hook.linkKey]: link, version: known ? known.version : row.version },
             actor,
+            true,
           );
         }
       });
@@ -256,6 +258,7 @@ export class CompanyStore {
               },
             },
             actor,
+            true,
           );
         }
       });

@@ -1,7 +1,6 @@
 // Small helpers shared by the stand-in's handlers.
 import { randomBytes, randomUUID } from 'node:crypto';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Rec = Record<string, any>;
 
 export interface Envelope {
@@ -12,9 +11,6 @@ export interface Envelope {
 
 export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 0, msg, data });
 export const fail = (msg: string, code = 1, data: unknown = null): Envelope => ({ code, msg, data });
-
-/** Sign-in expired or missing: an envelope code, always sent with HTTP 200. */
-export const SIGNED_OUT_MSG = '登录已失效，请重新登录';
 
 export const newId = (): string => randomUUID();
 export const newHex = (bytes = 16): string => randomBytes(bytes).toString('hex');

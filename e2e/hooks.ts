@@ -94,3 +94,76 @@ export function putRecords<T = Record<string, any>>(
 export function readRecords<T = Record<string, any>>(base: string, company: string, key: string): Promise<T[]> {
   return call(base, `/records?company=${encodeURIComponent(company)}&key=${encodeURIComponent(key)}`);
 }
+
+export interface SentSms {
+  id: string;
+  company: string;
+  phone: string;
+  category: string;
+  code: string;
+}
+
+/** SMS codes sent so far (optionally to one phone), oldest first. */
+export function sentSmsCodes(base: string, phone?: string): Promise<SentSms[]> {
+  return call(base, '/sms' + (phone ? '?phone=' + encodeURIComponent(phone) : ''));
+}
+
+/** The text of the image code last drawn for an id (or of the last one drawn at all). */
+export async function imageCodeText(base: string, id?: string): Promise<string | null> {
+  return (await call<{ text: string | null }>(base, '/imagecode' + (id ? '?id=' + encodeURIComponent(id) : ''))).text;
+}
+
+export interface UpdateOffer {
+  packageVersion: string;
+  isCanHotUpdate?: boolean;
+  packageHotFileId?: string;
+  packageFullFileId?: string;
+  /** Only for this platform name ("安卓" or "iOS"). */
+  name?: string;
+}
+
+/** Offers an update to every other running version; null withdraws it. */
+export async function offerUpdate(base: string, offer: UpdateOffer | null): Promise<void> {
+  await call(base, '/update', 'POST', { offer });
+}
+
+export interface HubTarget {
+  userId?: string;
+  company?: string;
+}
+
+export interface HubPush extends HubTarget {
+  action: string;
+  requestId?: string;
+  status?: number;
+  message?: string;
+  /** Sent as JSON text; a text is sent as it is. */
+  data?: unknown;
+}
+
+/** Pushes "ReceiveMessage" to the matching hub connections; gives how many got it. */
+export async function pushHubMessage(base: string, push: HubPush): Promise<number> {
+  return (await call<{ sent: number }>(base, '/hub/push', 'POST', push)).sent;
+}
+
+/** Drops the matching hub connections without a close message; gives how many. */
+export async function dropHub(base: string, target: HubTarget = {}): Promise<number> {
+  return (await call<{ dropped: number }>(base, '/hub/drop', 'POST', target)).dropped;
+}
+
+/** Refuses the next `times` hub negotiations (0 stops refusing). */
+export async function refuseHub(base: string, times = 1): Promise<void> {
+  await call(base, '/hub/refuse', 'POST', { times });
+}
+
+export interface HubConnectionInfo {
+  connectionId: string;
+  userId: string;
+  company: string;
+  handshaken: boolean;
+  connectedAt: string;
+}
+
+export function hubConnections(base: string): Promise<HubConnectionInfo[]> {
+  return call(base, '/hub/connections');
+}

@@ -1,8 +1,8 @@
 // What the list screens call beyond the generic document actions: the per-user settings dictionary that keeps
-// each list's saved sort, the branch offices of the tender quick filters, the received-invoice search with its
-// totals, and the tender state change of the pre-bid list.
+// each list's saved sort, the received-invoice search with its totals, and the tender state change of the
+// pre-bid list.
 import { documentAction, holdsRight, route, type ApiContext } from '../api';
-import { clone, fail, isRecord, ok } from '../util';
+import { fail, isRecord, ok } from '../util';
 
 const settingsName = (ctx: ApiContext) => `myConfig/${ctx.company!.code}/${ctx.user!.id}`;
 
@@ -27,11 +27,6 @@ route('/MyConfig/Set', (ctx) => {
   const own = userSettings(ctx);
   for (const [key, text] of Object.entries(given)) own[key] = typeof text === 'string' ? text : JSON.stringify(text);
   return ok(null, '保存成功');
-});
-
-route('/Public/BranchOffice', (ctx) => {
-  const list = ctx.company!.store.all('BranchOffice').map(({ id, name }) => clone({ id, name }));
-  return ok({ list, recordCount: list.length });
 });
 
 route('/PaymentInvoice/SearchWithSummary', (ctx) => {

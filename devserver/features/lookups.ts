@@ -1,6 +1,7 @@
 // Shared look-ups: dictionaries, regions, the approval-flow configuration, the project cost breakdown and the
 // organisation tree. Staff, planned costs and labour entries are plain document searches of their keys.
 import { route } from '../api';
+import { DICTIONARIES, keywordOf } from './options';
 import type { OrgNode } from '../seed';
 import { clone, ok, receiverIds, stripReceiverId, toList, type Rec } from '../util';
 
@@ -9,12 +10,15 @@ const byOrder = (a: Rec, b: Rec) => Number(a.sort ?? 0) - Number(b.sort ?? 0);
 
 route('/Public/Dictionary', (ctx) => {
   const code = String(ctx.input.code ?? '');
-  const list = ctx
+  const keyword = keywordOf(ctx.input);
+  const kept = ctx
     .company!.store.all('PublicDictionary')
     .filter((r) => r.code === code)
     .sort(byOrder)
     .map(({ id, name, value }) => ({ id, name, value }));
-  return listReply(list);
+  // The company's own list where it keeps one, else the stand-in's shared table.
+  const list = kept.length ? kept : (DICTIONARIES[code] ?? []).map(([id, name]) => ({ id, name, value: name }));
+  return listReply(list.filter((e) => String(e.name ?? '').includes(keyword)));
 });
 
 route('/Public/Region', (ctx) => {

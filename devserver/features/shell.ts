@@ -1,7 +1,8 @@
-// The shell's own paths beside sign-in: platform documents, update offers, password changes, feedback, messages.
+// The shell's own paths beside sign-in: platform documents, the update offer, messages and feedback.
 import { route } from '../api';
-import { PLATFORM_DOCUMENTS } from '../seed/files';
-import { ok } from '../util';
+import { PLATFORM_DOCUMENTS, UPDATE_PACKAGE } from '../seed/files';
+import { testHook } from '../testHooks';
+import { clone, fail, isRecord, newId, nowText, ok } from '../util';
 
 route(
   '/PlatformDocument/GetAll',
@@ -12,3 +13,73 @@ route(
   },
   { auth: false },
 );
+
+/** Name of the value that holds the offered update; none by default. */
+export const UPDATE_VALUE = 'clientAppUpdate';
+
+export interface UpdateOffer {
+  packageVersion: string;
+  isCanHotUpdate?: boolean;
+  packageHotFileId?: string;
+  packageFullFileId?: string;
+  /** Offer it to this platform name only ("安卓" or "iOS"). */
+  name?: string;
+}
+
+// Offers the update a test set, to any running version but the offered one; the client compares nothing itself.
+route(
+  '/ClientApp/GetItem',
+  (ctx) => {
+    const offer = ctx.state.value<UpdateOffer | null>(UPDATE_VALUE, null);
+    const runVersion = String(ctx.input.runVersion ?? '');
+    const name = String(ctx.input.name ?? '');
+    const offered =
+      isRecord(offer) &&
+      !!offer.packageVersion &&
+      (!offer.name || offer.name === name) &&
+      offer.packageVersion !== runVersion;
+    return ok({
+      name,
+      runVersion,
+      isCanUpdate: offered,
+      isCanHotUpdate: offered && offer.isCanHotUpdate !== false,
+      packageVersion: offered ? offer.packageVersion : runVersion,
+      packageHotFileId: offered ? (offer.packageHotFileId ?? UPDATE_PACKAGE.id) : '',
+      packageFullFileId: offered ? (offer.packageFullFileId ?? UPDATE_PACKAGE.id) : '',
+    });
+  },
+  { auth: false },
+);
+
+// "/Message/GetMessage?msgid=&type=1": one message of the signed-in user; type 1 also marks it read.
+route('/Message/GetMessage', (ctx) => {
+  const id = String(ctx.query.msgid ?? ctx.input.msgid ?? '');
+  const store = ctx.company!.store;
+  const message = store.all('Message').find((m) => String(m.Id) === id);
+  const mine = message && (message.ReceiverId === ctx.user!.id || message.SenderId === ctx.user!.id);
+  if (!message || !mine) return fail('消息不存在或已被删除');
+  if (String(ctx.query.type ?? ctx.input.type ?? '') === '1' && message.ReceiverId === ctx.user!.id) message.Status = 2;
+  return ok(clone(message));
+});
+
+route('/FlowDesign/SaveComment', (ctx) => {
+  const text = String(ctx.input.Comments ?? '').trim();
+  if (!text) return fail('请输入建议或意见');
+  ctx.company!.store.put('Feedback', [
+    {
+      id: newId(),
+      comments: text,
+      isOneself: String(ctx.query.isoneself ?? ''),
+      userId: ctx.user!.id,
+      userName: ctx.user!.name,
+      createAtDateTime: nowText(),
+    },
+  ]);
+  return ok({ success: true, msg: '提交成功', data: null }, '提交成功');
+});
+
+testHook('/update', (ctx) => {
+  if (ctx.body.offer === null || ctx.method === 'DELETE') ctx.state.values.delete(UPDATE_VALUE);
+  else ctx.state.values.set(UPDATE_VALUE, ctx.body.offer ?? ctx.body);
+  return { ok: true };
+});

@@ -61,6 +61,33 @@ export const FLOW_CONFIGURATION: Rec[] = [
   { id: 'fc-02', code: 'LaowuFenbaoContract', flow: '7d1c0f3e-5a2b-4c6d-8e9f-000000000002', name: '劳务分包合同审批' },
 ];
 
+const step = (id: string, name: string, members: string) => ({ id, name, members, runSelect: 1, setTime: 0 });
+
+/**
+ * Records of the key "FlowDefinition": the steps of each configured flow in order, the first being the start.
+ * Members are receiver ids joined by ",", with the person prefix "u_" as the organisation picker gives them.
+ */
+export const FLOW_DEFINITIONS: Rec[] = [
+  {
+    id: FLOW_CONFIGURATION[0].flow,
+    name: '其他支出合同审批',
+    steps: [
+      step('qz-start', '发起', ''),
+      step('qz-dept', '部门负责人审批', `u_${HX.zhangwei}`),
+      step('qz-fin', '财务审核', `u_${HX.lina}`),
+    ],
+  },
+  {
+    id: FLOW_CONFIGURATION[1].flow,
+    name: '劳务分包合同审批',
+    steps: [
+      step('lw-start', '发起', ''),
+      step('lw-pm', '项目经理审批', `u_${HX.zhangwei},u_${HX.wangqiang}`),
+      step('lw-gm', '分管领导审批', `u_${HX.zhangwei}`),
+    ],
+  },
+];
+
 const P1 = 'c2000000-0000-4000-8000-000000000001';
 const cbs = (code: string, name: string, parentCode: string | null, costType: string, unit = '项'): Rec => ({
   id: `cbs-${code}`,
@@ -143,7 +170,52 @@ export const SHARED_RECORDS: Record<string, Rec[]> = {
   PublicDictionary: DICTIONARIES,
   Region: REGIONS,
   ApprovalFlowConfigure: FLOW_CONFIGURATION,
+  FlowDefinition: FLOW_DEFINITIONS,
 };
+
+const flowLink = (taskid: string) =>
+  `/flow/index?flowid=7d1c0f3e-5a2b-4c6d-8e9f-000000000001&instanceid=f5000005-0000-4000-8000-000000000002` +
+  `&stepid=s-01&groupid=g-01&taskid=${taskid}`;
+
+/** Records of the key "Message" (the message service writes its fields capitalised). Status 1 unread, 2 read. */
+export const MESSAGES: Rec[] = [
+  {
+    Id: 'msg-0001',
+    Type: '20',
+    LinkUrl: flowLink('t-01'),
+    SenderId: HX.lina,
+    SenderName: '李娜',
+    ReceiverId: HX.zhangwei,
+    ReceiverName: '张伟',
+    SendTime: '2026-12-26 09:12:30',
+    Contents: '请审批：科创园二期材料运输服务合同',
+    Status: 1,
+  },
+  {
+    Id: 'msg-0002',
+    Type: '10',
+    LinkUrl: '',
+    SenderId: HX.wangqiang,
+    SenderName: '王强',
+    ReceiverId: HX.zhangwei,
+    ReceiverName: '张伟',
+    SendTime: '2026-12-25 17:40:05',
+    Contents: '滨江科创园二期本周混凝土浇筑计划已上传，请查阅。',
+    Status: 1,
+  },
+  {
+    Id: 'msg-0003',
+    Type: '10',
+    LinkUrl: '',
+    SenderId: HX.zhangwei,
+    SenderName: '张伟',
+    ReceiverId: HX.lina,
+    ReceiverName: '李娜',
+    SendTime: '2026-12-20 10:05:00',
+    Contents: '十二月份材料款支付申请已提交，请安排付款。',
+    Status: 2,
+  },
+].map((m) => ({ ...m, id: m.Id }));
 
 /** Look-ups of the main company only. */
 export const MAIN_RECORDS: Record<string, Rec[]> = {
@@ -152,4 +224,5 @@ export const MAIN_RECORDS: Record<string, Rec[]> = {
   Staff: STAFF,
   LwWorkerProgress: WORKER_PROGRESS,
   LwWorker: LW_WORKERS,
+  Message: MESSAGES,
 };

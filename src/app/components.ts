@@ -2,6 +2,8 @@
 // filled in here when it lands; a name without a component yet is skipped. A heavy one may register as
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
 import { defineAsyncComponent, type App, type Component } from 'vue';
+import { addFixtureRoutes } from '@/components/global/fixture/routes';
+import { addOrgFixtureRoute } from '@/components/global/fixture/orgRoutes';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -23,13 +25,27 @@ export const SHARED_COMPONENT_NAMES = [
 export type SharedComponentName = (typeof SHARED_COMPONENT_NAMES)[number];
 
 export const sharedComponents: Partial<Record<SharedComponentName, Component>> = {
-  // gForm: GForm,
+  // The form and its controls load with the first page that draws one, not with the first screen.
+  gForm: defineAsyncComponent(() => import('@/components/global/gForm.vue')),
+  gPicker: defineAsyncComponent(() => import('@/components/global/gPicker.vue')),
+  gYearMonth: defineAsyncComponent(() => import('@/components/global/gYearMonth.vue')),
+  gUpload: defineAsyncComponent(() => import('@/components/global/gUpload.vue')),
+  gNumInput: defineAsyncComponent(() => import('@/components/global/gNumInput.vue')),
+  gFormUpload: defineAsyncComponent(() => import('@/components/global/gFormUpload.vue')),
+  gPickerLevel: defineAsyncComponent(() => import('@/components/global/gPickerLevel.vue')),
+  gCheck: defineAsyncComponent(() => import('@/components/global/gCheck.vue')),
   // The list components stay off the first screen: the list pages import them themselves.
   gPopup: defineAsyncComponent(() => import('@/components/global/gPopup.vue')),
   gListPage: defineAsyncComponent(() => import('@/components/global/gListPage.vue')),
   gListSearch: defineAsyncComponent(() => import('@/components/global/gListSearch.vue')),
   gOfficeList: defineAsyncComponent(() => import('@/components/global/gOfficeList.vue')),
+  gTable: defineAsyncComponent(() => import('@/components/global/gTable.vue')),
+  gOrg: defineAsyncComponent(() => import('@/components/global/gOrg.vue')),
 };
+
+// The browser tests' client only: a fixture page of the form controls. The default build drops this branch.
+if (import.meta.env.VITE_TEST_HANDLE === '1') addFixtureRoutes();
+if (import.meta.env.VITE_TEST_HANDLE === '1') addOrgFixtureRoute();
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
   const registered: SharedComponentName[] = [];

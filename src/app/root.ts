@@ -13,7 +13,7 @@ export interface HubLike {
 export interface PushNotice {
   title?: string;
   content?: string;
-  payload?: { sourceType?: string; sourceId?: string | number } | string;
+  payload?: { sourceType?: string; sourceId?: string | number } | string | null;
 }
 
 export interface VersionRecord {

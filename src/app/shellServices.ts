@@ -1,6 +1,6 @@
 // The operations of the shared set that the root component and the account pages call, looked up at
 // call time so tests can replace them on the set.
-import { services } from './services';
+import { services, type Services } from './services';
 
 export interface Reply<T = any> {
   code: number;
@@ -46,9 +46,10 @@ export function shellServices(): ShellServiceOps {
   return services as unknown as ShellServiceOps;
 }
 
-/** A value written into an address: ":" and "/" stay readable, "&", "#", "%", "=" cannot cut parameters. */
-export function encodeValue(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
-    .replace(/%3A/gi, ':')
-    .replace(/%2F/gi, '/');
-}
+/** Values written into an address go through the request layer's one encoder. */
+export { encodeQueryValue as encodeValue } from '@/common/query';
+
+// The real operations must fit the view above (those installed so far).
+type Installed = Extract<keyof ShellServiceOps, keyof Services>;
+type Fits<T extends Pick<ShellServiceOps, Installed>> = T;
+export type InstalledShellOps = Fits<Pick<Services, Installed>>;

@@ -9,6 +9,7 @@ import { installQueryString } from './qs';
 import { installPlugins } from './plugins';
 import { services } from './services';
 import { appConfig } from './appConfig';
+import { loadDocumentModules } from './documentModules';
 import { createHashHistory, createPageFramework, usePages } from '@/platform/pages';
 
 export function startApp(target: string | Element) {
@@ -19,6 +20,8 @@ export function startApp(target: string | Element) {
   const fw = usePages(createPageFramework(appConfig, createHashHistory()));
   app.mount(target);
   fw.start();
+  // The tables and rules come in once the first screen is up, before the user reaches a document page.
+  setTimeout(() => void loadDocumentModules(), 1000);
   // Only the browser tests' client carries the handle; the default build drops this branch.
   if (import.meta.env.VITE_TEST_HANDLE === '1') void import('./testHandle').then((m) => m.exposeTestHandle(fw));
   return app;

@@ -8,6 +8,7 @@ import { device } from '@/platform/device';
 import { runtime } from '@/platform/runtime';
 import { fileRegistry } from '@/platform/files';
 import { storage } from '@/platform/storage';
+import { getRoot } from './root';
 
 export function exposeTestHandle(fw: PageFramework): void {
   const handle = {
@@ -22,6 +23,8 @@ export function exposeTestHandle(fw: PageFramework): void {
     runtime,
     files: fileRegistry,
     storage,
+    /** The application object (hub connection, version check). */
+    root: getRoot,
   };
   (window as unknown as { __app: typeof handle }).__app = handle;
   window.dispatchEvent(new Event('app-test-handle'));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileRegistry } from '@/platform/files';
 import { fetchTransport } from './transport';
 
 let server: Server;
@@ -65,11 +66,16 @@ describe('fetch transport', () => {
     expect(got.body).toMatch(/name="linkTable"\r\n\r\nProject/);
   });
 
+  it('uploads a registered file under its own name', async () => {
+    const path = fileRegistry.add(new Blob(['照片']), '现场.jpg');
+    await fetchTransport.upload({ url: base + '/up', headers: {}, filePath: path, formData: {}, timeout: 1000 });
+    expect(seen.at(-1)!.body).toMatch(/name="file"; filename="现场.jpg"[\s\S]*照片/);
+  });
+
   it('downloads only a 200 into a local path', async () => {
     const ok = await fetchTransport.download({ url: base + '/file', headers: { domain: 'd' }, timeout: 1000 });
     expect(ok.status).toBe(200);
-    expect(ok.tempFilePath).toMatch(/^blob:/);
-    URL.revokeObjectURL(ok.tempFilePath);
+    expect(await fileRegistry.get(ok.tempFilePath)?.text()).toBe('ok:');
     expect(await fetchTransport.download({ url: base + '/missing', headers: {}, timeout: 1000 })).toEqual({
       status: 404,
       tempFilePath: '',

@@ -1,4 +1,5 @@
 // The wire under the request layer: fetch with an abort time-out. Tests swap it with `useTransport`.
+import { fileRegistry } from '@/platform/files';
 export interface WireRequest {
   url: string;
   method: string;
@@ -51,17 +52,24 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
-/** Reads a local file path back into its content; the page's files are object URLs. */
-export type FileSource = (path: string) => Promise<Blob>;
-
-let fileSource: FileSource = async (path) => (await fetch(path)).blob();
-export function useFileSource(source: FileSource): void {
-  fileSource = source;
+/** The content and name of a local file path; registered files first, any fetchable address else. */
+async function readLocalFile(path: string): Promise<{ blob: Blob; name: string }> {
+  const blob = fileRegistry.get(path) ?? (await (await fetch(path)).blob());
+  return { blob, name: fileRegistry.nameOf(path) || (blob as Partial<File>).name || 'file' };
 }
 
-// A registered File keeps its own name; a bare Blob goes as "file".
-function fileName(blob: Blob): string {
-  return (blob as Partial<File>).name || 'file';
+/** The file name a download names in its content-disposition, if any. */
+function fileNameOf(res: Response): string | undefined {
+  const disposition = res.headers.get('content-disposition') ?? '';
+  const star = /filename\*=UTF-8''([^;]+)/i.exec(disposition);
+  if (star) {
+    try {
+      return decodeURIComponent(star[1]);
+    } catch {
+      return undefined;
+    }
+  }
+  return /filename="?([^";]+)"?/i.exec(disposition)?.[1];
 }
 
 export const fetchTransport: Transport = {
@@ -72,9 +80,9 @@ export const fetchTransport: Transport = {
     }),
   upload: (req) =>
     withTimeout(req.timeout, async (signal) => {
-      const blob = await fileSource(req.filePath);
+      const file = await readLocalFile(req.filePath);
       const form = new FormData();
-      form.append('file', blob, fileName(blob));
+      form.append('file', file.blob, file.name);
       for (const [k, v] of Object.entries(req.formData)) {
         if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
       }
@@ -86,7 +94,7 @@ export const fetchTransport: Transport = {
       const res = await fetch(req.url, { method: 'GET', headers: req.headers, signal });
       if (res.status !== 200) return { status: res.status, tempFilePath: '' };
       const blob = await res.blob();
-      return { status: res.status, tempFilePath: URL.createObjectURL(blob) };
+      return { status: res.status, tempFilePath: fileRegistry.add(blob, fileNameOf(res)) };
     }),
 };
 

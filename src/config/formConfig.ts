@@ -1,23 +1,21 @@
 // The form table: one definition per document key, built anew on every call.
 import { buildRecord } from './build';
-import { standardAttachmentTable, requiredDocuments } from './forms/shared';
-import { formTable } from './forms';
+import { tableData } from './tables';
 import type { FormDefinition, SubTable } from './types';
-
-const has = (key: string) => Object.prototype.hasOwnProperty.call(formTable, key);
 
 /** The key's form definition, a record the caller owns; undefined for a key without entry. */
 export function formConfig(key: string): FormDefinition | undefined {
+  const { formTable, requiredDocuments } = tableData();
   const shared = requiredDocuments.keys.find((k) => k.key === key);
   if (shared) {
     const entry = buildRecord<FormDefinition>(formTable[requiredDocuments.sharedEntry]);
     entry.title = shared.title;
     return entry;
   }
-  return has(key) ? buildRecord<FormDefinition>(formTable[key]) : undefined;
+  return Object.prototype.hasOwnProperty.call(formTable, key) ? buildRecord<FormDefinition>(formTable[key]) : undefined;
 }
 
 /** A new copy of the standard attachment table. */
 export function attachmentTable(): SubTable {
-  return buildRecord<SubTable>(standardAttachmentTable);
+  return buildRecord<SubTable>(tableData().standardAttachmentTable);
 }

@@ -1,7 +1,6 @@
 // The list table: how the list screen shows the records of a key. Built anew on every call.
 import { buildRecord, type BuildContext } from './build';
-import { listTable } from './lists';
-import { dialogForms, pickModeLines, sharedListEntries } from './lists/shared';
+import { tableData } from './tables';
 import type { DialogForm, ListDefinition, ListEntry } from './types';
 
 // Lists take no sign-in or date values; only their dictionary filters are filled at the call.
@@ -13,7 +12,7 @@ const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 export function buildList(entry: ListEntry, key: string, isSelect?: string): ListDefinition {
   const def = buildRecord<ListDefinition>(entry, listContext);
   if (isSelect) {
-    for (const line of pickModeLines) {
+    for (const line of tableData().pickModeLines) {
       if (line.key !== key) continue;
       for (const row of def.rows) if (row.text === line.text) delete row.hidden;
     }
@@ -23,6 +22,7 @@ export function buildList(entry: ListEntry, key: string, isSelect?: string): Lis
 
 /** The key's list layout, or undefined. `isSelect` is the screen's pick mode ("radio", "check" or unset). */
 export function listConfig(key: string, isSelect?: string): ListDefinition | undefined {
+  const { listTable, sharedListEntries } = tableData();
   const shared = sharedListEntries.find((s) => s.keys.includes(key));
   if (shared) {
     // The shared entry deletes through the asked key's own path; pick mode plays no part.
@@ -35,5 +35,6 @@ export function listConfig(key: string, isSelect?: string): ListDefinition | und
 
 /** The dialog form over rows of the key's list, or undefined. */
 export function listPopConfig(key: string): DialogForm | undefined {
+  const { dialogForms } = tableData();
   return has(dialogForms, key) ? buildRecord<DialogForm>(dialogForms[key], listContext) : undefined;
 }

@@ -1,8 +1,7 @@
 // The platform's toast, loading indicator, dialog, action sheet and image viewer, on Vant. The toast is one
-// element: a new toast replaces the one showing. Dialog, sheet and viewer load on first use, off the first screen.
+// element: a new toast replaces the one showing. All of Vant loads apart from the first screen: the toast as soon
+// as the UI is created (calls queue in order until it is there), dialog, sheet and viewer on first use.
 import { createApp, h, ref } from 'vue';
-import { closeToast, showToast } from 'vant/es/toast';
-import 'vant/es/toast/style/index';
 
 export type ToastType = 'text' | 'loading' | 'success' | 'fail';
 
@@ -46,14 +45,18 @@ async function vantDialog(req: DialogRequest): Promise<{ content: string }> {
     import('vant/es/dialog/style/index'),
     import('vant/es/field/style/index'),
   ]);
-  const content = ref('');
+  // An editable dialog's content is the input's starting text, as the platform's own editable dialog has it.
+  const content = ref(req.editable ? req.message : '');
   const input = () =>
-    h(Field, {
-      modelValue: content.value,
-      'onUpdate:modelValue': (v: string) => (content.value = v),
-      placeholder: req.placeholder,
-      class: 'ui-dialog-input',
-    });
+    h('div', [
+      h(Field, {
+        modelValue: content.value,
+        'onUpdate:modelValue': (v: string) => (content.value = v),
+        placeholder: req.placeholder,
+        class: 'ui-dialog-input',
+        border: true,
+      }),
+    ]);
   await showDialog({
     title: req.title,
     message: req.editable ? (input as unknown as string) : req.message,
@@ -88,10 +91,8 @@ async function vantSheet(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => {
-            show.value = v;
-            if (!v) cancel();
-          },
+          // A tap emits its select a tick after the sheet starts closing; a close without one is a cancel.
+          'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_action: unknown, index: number) => {
             settled = true;
             resolve(index);
@@ -99,6 +100,7 @@ async function vantSheet(items: string[]): Promise<number> {
           },
           onCancel: cancel,
           onClosed: () => {
+            cancel();
             app.unmount();
             host.remove();
           },
@@ -108,17 +110,26 @@ async function vantSheet(items: string[]): Promise<number> {
   });
 }
 
+let toastModule: Promise<typeof import('vant/es/toast')> | null = null;
+function loadToast() {
+  toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m);
+  return toastModule;
+}
+
 export function createVantUi(): UiDriver {
+  void loadToast();
   return {
     toast: (req) =>
-      void showToast({
-        type: req.type,
-        message: req.message,
-        forbidClick: req.forbidClick,
-        duration: req.duration,
-        onClose: req.onClose,
-      }),
-    closeToast: () => closeToast(),
+      void loadToast().then((m) =>
+        m.showToast({
+          type: req.type,
+          message: req.message,
+          forbidClick: req.forbidClick,
+          duration: req.duration,
+          onClose: req.onClose,
+        }),
+      ),
+    closeToast: () => void loadToast().then((m) => m.closeToast()),
     dialog: vantDialog,
     sheet: vantSheet,
     previewImages(urls, start) {

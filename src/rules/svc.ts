@@ -1,5 +1,2 @@
-import { services } from '@/app/services';
-import type { RuleServices } from './types';
-
-// The rules' view of the shared set: the same object, typed with the operations the rules call.
-export const svc = services as unknown as RuleServices;
+// The rules call the one shared set by this name; tests replace single operations on the set itself.
+export { services as svc } from '@/app/services';

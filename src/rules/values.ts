@@ -5,6 +5,13 @@ import type { FormItem, Rec, RuleConfig, FieldRuleEntry } from './types';
 /** Neither absent nor null. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
 
+/** A plain record: not a list and not null. */
+export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What the date helpers read: a non-empty text or a non-zero number. */
+export const isDateInput = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && v !== 0);
+
 /** Set, and not the empty text, 0 or false. */
 export const isGiven = (v: unknown): boolean => isSet(v) && v !== '' && v !== 0 && v !== false;
 

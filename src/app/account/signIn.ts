@@ -7,13 +7,20 @@ import type { FormRecord } from '@/components/global/formCore';
 export const HOME_TAB = '/pages/agency/agency';
 export const IMAGE_CODE_MSG = '请输入验证码！';
 
+export interface DeviceFields {
+  clientPlatform: string;
+  clientRegisterId: string;
+  clientOs: string;
+  clientOsVersion: string;
+}
+
 /** What the page hands the road: its current form and what the device can tell. */
 export interface SignInDeps {
   /** The shown form: `validate` and the SMS code id of its phone-code field. */
   form(): { validate(): Promise<unknown>; codeId?: string } | undefined;
   initScoket(): void;
   /** Device fields of the login request; absent where the client runs without a device. */
-  deviceInfo?(): { clientPlatform: string; clientRegisterId: string; clientOs: string; clientOsVersion: string };
+  deviceInfo?(): DeviceFields | undefined;
 }
 
 export type SignInState = ReturnType<typeof createSignInState>;
@@ -37,7 +44,7 @@ export function buildLoginRequest(
   state: SignInState,
   imageRetry: boolean,
   codeId: string | undefined,
-  device?: ReturnType<NonNullable<SignInDeps['deviceInfo']>>,
+  device?: DeviceFields,
 ): Record<string, unknown> {
   const record = state.records[state.validType];
   const request: Record<string, unknown> = { domain: record.domain, account: record.account };

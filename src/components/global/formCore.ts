@@ -126,3 +126,9 @@ export function checkRules(
   }
   return failures;
 }
+
+/** What a holder reaches through its reference to the form. */
+export interface FormHandle {
+  validate(): Promise<unknown>;
+  codeId: string;
+}

@@ -1,6 +1,6 @@
 // The operations of the shared set that the form component calls, looked up at call time so tests can
 // replace them on the set.
-import { services } from '@/app/services';
+import { services, type Services } from '@/app/services';
 
 export interface FormServiceOps {
   openToast(str: string, mask?: boolean | null, icon?: string, duration?: number): void;
@@ -9,10 +9,15 @@ export interface FormServiceOps {
   randomString(e?: number): string;
   cloneObj<T>(value: T): T;
   madeMoney(value: unknown): string;
-  initShowDate(value: unknown, type?: string): string;
+  initShowDate(value: any, type?: string): string | undefined;
   madeIs(value: unknown): string;
 }
 
 export function formServices(): FormServiceOps {
   return services as unknown as FormServiceOps;
 }
+
+// The real operations must fit the view above (those installed so far).
+type Installed = Extract<keyof FormServiceOps, keyof Services>;
+type Fits<T extends Pick<FormServiceOps, Installed>> = T;
+export type InstalledFormOps = Fits<Pick<Services, Installed>>;

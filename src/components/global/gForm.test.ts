@@ -4,8 +4,6 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { services } from '@/app/services';
 import GForm from './gForm.vue';
-
-vi.mock('./gFormStyles', () => ({}));
 import type { FormItem, FormOptions, FormRecord } from './formCore';
 
 type Reply = { code: number; msg?: string; data?: unknown };

@@ -9,6 +9,7 @@ import {
   onLoad,
   onNavButton,
   onPullDownRefresh,
+  onReachBottom,
   onShow,
   prevPage,
   setTitle,
@@ -63,6 +64,7 @@ const ListPage = defineComponent({
     const picked = ref<unknown[]>([]);
     onLoad((o: PageOptions) => log.push('list load ' + (o.query ?? '')));
     onShow(() => log.push('list show'));
+    onReachBottom(() => log.push('list bottom'));
     onPullDownRefresh(() => {
       log.push('list refresh');
       setTimeout(() => stopPullDownRefresh(), 0);
@@ -173,6 +175,27 @@ describe('page framework with fixture pages', () => {
     await new Promise((r) => setTimeout(r, 5));
     await settle();
     expect(wrapper.find('[data-route="pages/list/list"] .page-refresh').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('reach-bottom fires once per arrival within 50px of the end', async () => {
+    const { fw, wrapper } = await world();
+    fw.navigate('/pages/list/list', 'push');
+    await settle();
+    const body = wrapper.find('[data-route="pages/list/list"] .page-body');
+    const el = body.element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { value: 500 });
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await body.trigger('scroll');
+    };
+    await scrollTo(300);
+    await scrollTo(460);
+    await scrollTo(480);
+    await scrollTo(100);
+    await scrollTo(500);
+    expect(log.filter((l) => l === 'list bottom')).toHaveLength(2);
     wrapper.unmount();
   });
 });

@@ -7,8 +7,9 @@ import {
   showListBtn,
   showTableTools,
 } from './index';
-import { flush, useRuleServices, type Recorded } from '../testing';
-import type { HttpParam, Rec, Reply, RuleServices } from '../types';
+import { getProgressListByStaff } from '@/common/fetches';
+import { flush, useRuleServices, type Recorded, type RuleFakes } from '../testing';
+import type { HttpParam, Rec } from '../types';
 
 let rec: Recorded;
 beforeEach(() => {
@@ -28,7 +29,7 @@ async function outcome(p: Promise<unknown>): Promise<['resolved', unknown] | ['r
 }
 
 /** A fake set whose requests answer `reply` (or a transport failure) and are recorded. */
-function withReply(reply: Reply | 'transport', over: Partial<RuleServices> = {}) {
+function withReply(reply: Rec | 'transport', over: RuleFakes = {}) {
   const sent: HttpParam[] = [];
   rec = useRuleServices({
     http: (p) => {
@@ -167,14 +168,14 @@ describe('handleListBtn', () => {
   });
 
   it.each([401, 30001])('code %s goes down the sign-in-expired road, no toast, no result', async (code) => {
-    const expired: Reply[] = [];
+    const expired: unknown[] = [];
     withReply({ code, msg: 'x' }, { handleExpiredReply: (r) => (expired.push(r), true) });
     expect(await outcome(handleListBtn({ url: 'Confirm' }, row, 'PaymentInvoice'))).toEqual(['pending']);
     expect(expired).toEqual([{ code, msg: 'x' }]);
     expect(rec.toasts).toEqual([]);
   });
 
-  it.each<[string, Reply | 'transport', string, Rec]>([
+  it.each<[string, Rec | 'transport', string, Rec]>([
     ['another key', { code: 0 }, 'Other', { url: 'Confirm' }],
     ['a transport failure', 'transport', 'PaymentInvoice', { url: 'Confirm' }],
   ])('never settles for %s', async (_name, reply, key, btn) => {
@@ -299,6 +300,56 @@ describe('handlePageBtn', () => {
     expect(await outcome(handlePageBtn({ text: '批量上传省厅' }, 'LwWorker', workers, {}))).toEqual(['pending']);
     expect(rec.modals).toEqual([]);
     expect(sent).toEqual([]);
+  });
+
+  // Through the shared pairing fetch: the entry search answers, the upload posts or stops.
+  it.each<[string, Rec[], Rec[] | null, string[]]>([
+    [
+      'one entry each, a worker without one left out',
+      [
+        { id: 'e1', workerId: 'w1', workerName: '甲', direction: '进场' },
+        { id: 'e3', workerId: 'w3', workerName: '丙', direction: '进场' },
+        { id: 'x3', workerId: 'w3', workerName: '丙', direction: '退场' },
+      ],
+      [
+        { progressId: 'e1', id: 'w1', version: 1 },
+        { progressId: 'e3', id: 'w3', version: 3 },
+      ],
+      ['批量上传成功'],
+    ],
+    [
+      'two entries of one worker',
+      [
+        { id: 'e1', workerId: 'w1', workerName: '甲', direction: '进场' },
+        { id: 'e2', workerId: 'w1', workerName: '甲', direction: '进场' },
+      ],
+      null,
+      ['甲存在多条进场信息'],
+    ],
+  ])('worker upload through the shared pairing: %s', async (_name, entries, posted, toasts) => {
+    const sent: HttpParam[] = [];
+    rec = useRuleServices({
+      getProgressListByStaff,
+      closeLoading: () => undefined,
+      http: (p) => {
+        sent.push(p);
+        const data = p.url === '/LwWorkerProgress/Search' ? { list: entries, recordCount: entries.length } : null;
+        return Promise.resolve({ code: 0, msg: '', data });
+      },
+      openToast: (t) => void rec.toasts.push(t),
+      openModal: (tit, msg) => (rec.modals.push({ tit, msg }), Promise.resolve({ confirm: true })),
+    });
+    const ticked = [
+      { id: 'w1', version: 1 },
+      { id: 'w2', version: 2 },
+      { id: 'w3', version: 3 },
+    ];
+    await outcome(handlePageBtn({ text: '批量上传省厅' }, 'LwWorker', ticked, {}));
+    await flush();
+    const uploads = sent.filter((p) => p.url === '/LwWorker/Sync');
+    expect(uploads.map((p) => JSON.parse(String((p.data as Rec).args)).list)).toEqual(posted ? [posted] : []);
+    expect(rec.modals.length).toBe(posted ? 1 : 0);
+    expect(rec.toasts).toEqual(toasts);
   });
 
   it.each<[string, () => void, Rec[]]>([

@@ -57,10 +57,11 @@ function config(): RuleConfig {
         'taxAmount',
         'amountExcludingTax',
       ].map((model) => ({
+        tag: 'select' as const,
         model,
         selectItem: { value: 's1', contactName: 'n', contactPhone: 'p', businessScope: 'b' },
       })),
-      rules: { amount: { rules: [{ required: true }] } },
+      rules: { amount: { rules: [{ required: true, errorMessage: '请输入金额' }] } },
     },
   };
 }

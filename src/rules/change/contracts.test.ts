@@ -239,7 +239,7 @@ describe('purchase contract', () => {
   });
 
   it('an expired sign-in in the check goes down the expired road', async () => {
-    const expired: Rec[] = [];
+    const expired: unknown[] = [];
     useRuleServices({
       http: () => Promise.resolve({ code: 401, msg: 'x' }),
       handleExpiredReply: (r) => (expired.push(r), true),

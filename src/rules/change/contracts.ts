@@ -1,7 +1,7 @@
 // Change rules of contracts, their changes and settlements, and purchase inventory lines.
 import { svc } from '../svc';
 import { writeLive } from '../live';
-import { changed, fix2, isGiven, isSet, itemOf, num, numOr0, numOrEmpty } from '../values';
+import { changed, fix2, isGiven, isRecord, isSet, itemOf, num, numOr0, numOrEmpty } from '../values';
 import type { ChangeCall, ChangeRule } from './types';
 
 // A failed look-up has been reported by the request layer; the fields keep their values.
@@ -68,8 +68,8 @@ export const settlement: ChangeRule = (call) => {
 function partyB(call: ChangeCall, withScope: boolean): void {
   const { newVal, config } = call;
   if (!isGiven(newVal.partyBEnterpriseId) || !hit(call, 'partyBEnterpriseId')) return;
-  const picked = itemOf(config, 'partyBEnterpriseId')?.selectItem;
-  if (isSet(picked) && isGiven(picked.value)) {
+  const picked: unknown = itemOf(config, 'partyBEnterpriseId')?.selectItem;
+  if (isRecord(picked) && isGiven(picked.value)) {
     newVal.partyBContactName = picked.contactName;
     newVal.partyBContactPhone = picked.contactPhone;
     if (withScope) newVal.supplierBusinessScope = picked.businessScope;

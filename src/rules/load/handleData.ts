@@ -1,13 +1,12 @@
 // Shaping a retrieved record for its form, one step per document key.
 import { svc } from '../svc';
-import { isGiven, isSet, num, numOrEmpty } from '../values';
+import { isDateInput, isGiven, isRecord, isSet, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
 import { loadContract, loadPlannedCost } from './copy';
 
 type Shape = (v: Rec, key: string) => Rec;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const fmt = (v: unknown, pattern: string): string => (isGiven(v) ? svc.dateFormat(v, pattern) : '');
+const fmt = (v: unknown, pattern: string): string => (isDateInput(v) ? svc.dateFormat(v, pattern) : '');
 const flagText = (v: unknown): unknown => (typeof v === 'boolean' ? String(v) : v);
 const split = (v: unknown): unknown => (typeof v === 'string' && v !== '' ? v.split(',') : v);
 

@@ -1,9 +1,7 @@
 // Preparing retrieved records for display, one rule per field kind; the first rule that fits applies.
 import { svc } from '../svc';
-import { isGiven, isSet } from '../values';
+import { isGiven, isRecord, isSet } from '../values';
 import type { FormItem, Rec, RuleConfig } from '../types';
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** "projectId" → "projectName"; a model without the final "Id" gets "Name" appended. */
 const nameField = (model: string): string => (model.endsWith('Id') ? model.slice(0, -2) : model) + 'Name';

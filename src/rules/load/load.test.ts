@@ -323,7 +323,12 @@ describe('initFormVal', () => {
     ['a date-time loses its time', { d: '2025-03-01T10:00:00' }, { tag: 'date', model: 'd' }, { d: '2025-03-01' }],
     ['a yes/no false shows as "false"', { c: false }, { tag: 'check', model: 'c' }, { c: 'false' }],
     ['a yes/no null stays null', { c: null }, { tag: 'check', model: 'c' }, { c: null }],
-    ['a year-month', { ym: '2025-03-09T00:00:00' }, { type: 'yearMonth', model: 'ym' }, { ym: '2025-03' }],
+    [
+      'a year-month',
+      { ym: '2025-03-09T00:00:00' },
+      { tag: 'input', type: 'yearMonth', model: 'ym' },
+      { ym: '2025-03' },
+    ],
     ['a reference becomes its key', { s: { key: 'k', value: 'v' } }, { tag: 'select', model: 's' }, { s: 'k' }],
   ])('%s', (_name, record, item, expected) => {
     expect(run(record, item).rec).toEqual(expected);
@@ -334,7 +339,7 @@ describe('initFormVal', () => {
     expect('d' in rec).toBe(false);
   });
 
-  it.each<[string, Rec, FormItem, unknown]>([
+  it.each<[string, Rec, Partial<FormItem>, unknown]>([
     ['the parallel name', { projectId: 'p', projectName: '项目' }, {}, [{ id: 'p', name: '项目' }]],
     ['"回显失败" without a name', { projectId: 'p', projectName: '' }, {}, [{ id: 'p', name: '回显失败' }]],
     ['the value of a held reference', { projectId: { key: 'p', value: '引用' } }, {}, [{ id: 'p', name: '引用' }]],
@@ -348,11 +353,11 @@ describe('initFormVal', () => {
     ],
   ])('single choice echo: %s', (_name, record, extra, valueArr) => {
     const model = Object.keys(record)[0];
-    const { item } = run(record, { tag: 'select', model, source: { url: '/x' }, ...extra });
+    const { item } = run(record, { tag: 'select', model, source: { url: '/x', args: {} }, ...extra });
     expect(item.valueArr).toEqual(valueArr);
   });
 
-  it.each<[string, Rec, FormItem, unknown]>([
+  it.each<[string, Rec, Partial<FormItem>, unknown]>([
     [
       'text ids and names',
       { userIds: 'a,b', userName: '甲,乙' },
@@ -374,7 +379,7 @@ describe('initFormVal', () => {
     ],
   ])('multiple choice echo: %s', (_name, record, extra, selectItem) => {
     const model = Object.keys(record)[0];
-    const { item } = run(record, { tag: 'checkSelect', model, source: { url: '/x' }, ...extra });
+    const { item } = run(record, { tag: 'checkSelect', model, source: { url: '/x', args: {} }, ...extra });
     expect(item.selectItem).toEqual(selectItem);
   });
 
@@ -413,7 +418,7 @@ describe('initFormVal', () => {
 });
 
 describe('watchFormChange', () => {
-  const items = (): FormItem[] => ['projectId', 'a', 'b', 'c', 'd', 'e'].map((model) => ({ model }));
+  const items = (): FormItem[] => ['projectId', 'a', 'b', 'c', 'd', 'e'].map((model) => ({ tag: 'input', model }));
 
   it('marks the fields that differ from the values before the change', () => {
     const options = { list: items() };

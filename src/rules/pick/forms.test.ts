@@ -208,6 +208,16 @@ describe('handSelectToForm: payments, collections and funds', () => {
       },
     ],
     [
+      // The shared rounding sends halves up (toFixed would write 0.01 here).
+      'payment line, 0 paid and 0.015 paying',
+      'EngineeringPaymentDetail',
+      {},
+      { id: 'c', paidAmount: 0, payingAmount: 0.015 },
+      'CaigouContract',
+      'contractName',
+      { contractType: '采购', contractId: 'c', accumulatedAmount: 0.02 },
+    ],
+    [
       'payment line without payingAmount',
       'EngineeringPaymentDetail',
       { contractType: 'x' },

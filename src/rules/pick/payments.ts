@@ -1,12 +1,12 @@
 // Picks into payment, invoice, write-off, collection and fund forms.
 import { svc } from '../svc';
 import { writeLive } from '../live';
-import { isGiven, num, numOrEmpty } from '../values';
+import { isDateInput, isGiven, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
 import type { FormPick } from './types';
 import { numOr0Given, take } from './readings';
 
-const day = (v: unknown): string => (isGiven(v) ? svc.dateFormat(v, 'YYYY-MM-dd') : '');
+const day = (v: unknown): string => (isDateInput(v) ? svc.dateFormat(v, 'YYYY-MM-dd') : '');
 
 /** The kind word of a picked contract's list; a list outside the four leaves `contractType` alone. */
 function setKind(d: Rec, fromKey: string): void {

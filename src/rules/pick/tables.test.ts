@@ -17,7 +17,12 @@ beforeEach(() => {
   rec = useRuleServices();
 });
 
-const table = (tableData: Rec[] = [], extra: Rec = {}): SubTable => ({ tableData, ...extra });
+const table = (tableData: Rec[] = [], extra: Rec = {}): SubTable => ({
+  label: '明细',
+  rowOptions: [],
+  tableData,
+  ...extra,
+});
 
 describe('handSelectToTable', () => {
   const line = { id: 'i1', amount: 113, taxRate: 13, taxAmount: 12.99, price: 11.3, quantity: 10, materialName: 'm' };

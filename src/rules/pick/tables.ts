@@ -4,7 +4,7 @@ import { fix2, isGiven, isSet, num, numOrEmpty } from '../values';
 import type { Rec, RuleConfig, SubTable } from '../types';
 import { numOr0Given, take } from './readings';
 
-const rowsOf = (t: SubTable | undefined): Rec[] => (Array.isArray(t?.tableData) ? t!.tableData! : []);
+const rowsOf = (t: SubTable | undefined): Rec[] => (Array.isArray(t?.tableData) ? (t.tableData as Rec[]) : []);
 const has = (t: SubTable | undefined, field: string, value: unknown) => rowsOf(t).some((r) => r[field] === value);
 
 const afterChangeOfPlan: [string, string][] = [

@@ -1,7 +1,7 @@
 // The save step: flatten references, run the key's check or reshaping, and resolve with the record to
 // send, with false after a refused check, or reject when the contract-attachment question is declined.
 import { svc } from '../svc';
-import { isGiven, isSet, num, numOr0 } from '../values';
+import { isGiven, isRecord, isSet, num, numOr0 } from '../values';
 import type { FormItem, FormOptions, Rec } from '../types';
 
 interface SaveCall {
@@ -14,7 +14,6 @@ interface SaveCall {
 /** false: refused (its toast shown); a record: sent in place of the copy; otherwise the copy goes on. */
 type SaveStep = (call: SaveCall) => boolean | Rec | void | Promise<boolean | void>;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const rec = (call: SaveCall): Rec => (typeof call.data === 'string' ? JSON.parse(call.data) : call.data);
 const refuse = (msg: string): false => {
   svc.openToast(msg);
@@ -32,7 +31,7 @@ const later = (start: unknown, end: unknown): boolean =>
   typeof start === 'string' && typeof end === 'string' && !svc.dateCompare(start, end);
 
 function filesOf(item: FormItem | undefined, withId = false): Rec[] {
-  return (item?.fileObj ?? []).map((f: Rec) =>
+  return ((item?.fileObj ?? []) as Rec[]).map((f) =>
     withId
       ? { fileId: f.id, id: f.id, title: f.title, extension: f.extension }
       : { fileId: f.id, title: f.title, extension: f.extension },
@@ -96,7 +95,7 @@ async function contractStep(call: SaveCall): Promise<boolean> {
   const names = entries.filter((e) => isGiven(e.isRequiredUpload)).map((e) => e.name);
   if (names.length === 0) return true;
   const answer = await svc.openModal('提示', '您是否已上传:' + names.join(',') + '等附件');
-  if (!isSet(answer) || answer === false) throw undefined;
+  if (!isSet(answer)) throw undefined;
   return true;
 }
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleArgs } from './handleArgs';
 import { handleSaveData } from './handleSaveData';
-import { flush, useRuleServices, type Recorded } from '../testing';
-import type { FormOptions, Rec, RuleServices } from '../types';
+import { getAllData } from '@/common/fetches';
+import { flush, useRuleServices, type Recorded, type RuleFakes } from '../testing';
+import type { FormOptions, HttpParam, Rec } from '../types';
 
 let rec: Recorded;
 beforeEach(() => {
@@ -328,7 +329,7 @@ describe('handleArgs: reshaping', () => {
     const config: FormOptions = {
       list: fields.map((model, i) => ({
         model,
-        tag: 'upload',
+        tag: 'formUpload',
         fileObj: [{ id: 'f' + i, title: 't' + i, extension: 'pdf', extra: 1 }],
       })),
     };
@@ -352,9 +353,9 @@ describe('handleArgs: reshaping', () => {
   it('quality deposit document: the files of the third item', async () => {
     const config: FormOptions = {
       list: [
-        { model: 'a' },
-        { model: 'b' },
-        { model: 'attachmentList', fileObj: [{ id: 'f', title: 't', extension: 'x' }] },
+        { tag: 'input', model: 'a' },
+        { tag: 'input', model: 'b' },
+        { tag: 'formUpload', model: 'attachmentList', fileObj: [{ id: 'f', title: 't', extension: 'x' }] },
       ],
     };
     const value: Rec = {};
@@ -364,7 +365,7 @@ describe('handleArgs: reshaping', () => {
 });
 
 describe('handleArgs: the contract-file question', () => {
-  const withSwitch = (over: Partial<RuleServices>) =>
+  const withSwitch = (over: RuleFakes) =>
     useRuleServices({
       getCompanyConfig: (k) => (k === 'saveContractCheck' ? true : null),
       openModal: (tit, msg) => (rec.modals.push({ tit, msg }), Promise.resolve({ confirm: true })),
@@ -422,6 +423,18 @@ describe('handleArgs: the contract-file question', () => {
     expect(rec.modals).toEqual([]);
   });
 
+  // The shared fetch lays the rules' `onFail` over its request, so the request layer's failure call ends the save.
+  it.each<[string, (o: HttpParam) => Promise<never>]>([
+    ['refused', (o) => (o.onFail?.(), new Promise<never>(() => undefined))],
+    ['lost in transport', (o) => (o.onFail?.(), Promise.reject(new Error('net')))],
+  ])('through the shared fetch, a %s request resolves false', async (_name, http) => {
+    const sent: HttpParam[] = [];
+    withSwitch({ getAllData, http: (o) => (sent.push(o), http(o)) });
+    expect(await handleArgs({}, 'QitaZhichuContract')).toBe(false);
+    expect(sent.map((o) => o.url)).toEqual(['/ContractFileSitting/Search']);
+    expect(rec.modals).toEqual([]);
+  });
+
   it('without the switch nothing is fetched', async () => {
     let fetched = false;
     useRuleServices({ getAllData: () => ((fetched = true), Promise.resolve([])) });
@@ -433,10 +446,10 @@ describe('handleArgs: the contract-file question', () => {
 describe('handleSaveData', () => {
   const run = async (key: string, item: Rec, args: Rec, reply: Rec = { code: 0 }) => {
     const sent: Rec[] = [];
-    const expired: Rec[] = [];
+    const expired: unknown[] = [];
     useRuleServices({
-      http: (p) => (sent.push(p), Promise.resolve(reply as never)),
-      handleExpiredReply: (r) => (r.code === 401 || r.code === 30001 ? (expired.push(r), true) : false),
+      http: (p) => (sent.push(p), Promise.resolve(reply)),
+      handleExpiredReply: (r) => (r?.code === 401 || r?.code === 30001 ? (expired.push(r), true) : false),
       openToast: (t) => void rec.toasts.push(t),
     });
     await handleSaveData(key, item, args);

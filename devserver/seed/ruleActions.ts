@@ -1,0 +1,275 @@
+// Records behind the document actions of the main company: received invoices in every confirmation state,
+// works payments with their lines, and labour workers with entry records and contracts. Ids are their own,
+// so records that other seed files put under the same keys stay beside them.
+import type { Rec } from '../util';
+import { HX, hxjs } from './hxjs';
+
+const record = (key: string, i: number): Rec => hxjs.records[key][i];
+const projectOf = (i: number): Rec => {
+  const p = record('Project', i);
+  return {
+    projectId: p.id,
+    projectName: p.name,
+    branchOfficeId: p.branchOfficeId,
+    branchOfficeName: p.branchOfficeName,
+  };
+};
+const contractOf = (key: string, i: number, type: string): Rec => {
+  const c = record(key, i);
+  return { contractId: c.id, contractName: c.name, contractCode: c.code, contractType: type, contractAmount: c.amount };
+};
+const stamp = (at: string, userId: string = HX.lina, userName = '李娜'): Rec => ({
+  createBy: { key: userId, value: userName },
+  createByUserId: userId,
+  createByUserName: userName,
+  createAtDateTime: at,
+  updateAtDateTime: at,
+  updateByUserName: userName,
+  fillByUserId: userId,
+  fillByUserName: userName,
+  version: 1,
+});
+
+export const INVOICE_IDS = {
+  notStarted: 'a7100000-0000-4000-8000-000000000001',
+  waiting: 'a7100000-0000-4000-8000-000000000002',
+  confirming: 'a7100000-0000-4000-8000-000000000003',
+  confirmed: 'a7100000-0000-4000-8000-000000000004',
+  returned: 'a7100000-0000-4000-8000-000000000005',
+  notPassed: 'a7100000-0000-4000-8000-000000000006',
+  waitingToo: 'a7100000-0000-4000-8000-000000000007',
+} as const;
+
+const sellers: Record<string, [string, string]> = {
+  concrete: ['浙江中建商品混凝土有限公司', '913301005MA2KX7Q01'],
+  steel: ['杭州钢联建材贸易有限公司', '913301015MA2KX7Q12'],
+  labour: ['湖州恒达劳务有限公司', '913305025MA2KX7Q23'],
+};
+
+/** Key "PaymentInvoice": one invoice per confirmation state, two waiting for confirmation. */
+export const PAYMENT_INVOICES: Rec[] = (
+  [
+    ['notStarted', '未发起', 0, ['CaigouContract', 0, '采购'], 'concrete', '33001', 1130000, 13, '2025-06-18', ''],
+    ['waiting', '未确认', 0, ['CaigouContract', 1, '采购'], 'steel', '33002', 2260000, 13, '2025-07-02', ''],
+    ['confirming', '确认中', 1, ['CaigouContract', 2, '采购'], 'concrete', '33003', 565000, 13, '2025-07-20', ''],
+    ['confirmed', '已确认', 0, ['LaowuFenbaoContract', 0, '劳务分包'], 'labour', '33004', 1090000, 9, '2025-05-30', ''],
+    [
+      'returned',
+      '已退回',
+      1,
+      ['LaowuFenbaoContract', 1, '劳务分包'],
+      'labour',
+      '33005',
+      436000,
+      9,
+      '2025-08-05',
+      '发票金额与合同约定不符',
+    ],
+    ['notPassed', '未通过', 0, ['CaigouContract', 1, '采购'], 'steel', '33006', 339000, 13, '2025-08-12', ''],
+    ['waitingToo', '未确认', 1, ['CaigouContract', 2, '采购'], 'concrete', '33007', 226000, 13, '2025-08-20', ''],
+  ] as const
+).map(([name, confirmState, p, [key, c, type], seller, number, amount, rate, dateIssued, backReason]) => {
+  const excluding = Math.round((amount / (1 + rate / 100)) * 100) / 100;
+  return {
+    id: INVOICE_IDS[name],
+    code: '033002500111',
+    number: `0${number}518`,
+    type: '增值税专用发票',
+    invoiceType: '发票',
+    invalidState: '正常',
+    inputType: '增值税专用发票',
+    isBehalf: false,
+    amount,
+    amountExcludingTax: excluding,
+    taxAmount: Math.round((amount - excluding) * 100) / 100,
+    taxRate: String(rate),
+    sellerName: sellers[seller][0],
+    sellerTaxpayerCode: sellers[seller][1],
+    buyerName: '华兴建设集团有限公司',
+    buyerTaxpayerCode: '91330100MA2HX00001',
+    dateIssued,
+    date: dateIssued,
+    year: dateIssued.slice(0, 4),
+    month: String(Number(dateIssued.slice(5, 7))),
+    confirmState,
+    backReason,
+    approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
+    ...projectOf(p),
+    ...contractOf(key, c, type),
+    fillByOrganizeId: HX.deptFin,
+    fillByOrganizeName: '财务管理部',
+    ...stamp(`${dateIssued}T10:30:00`),
+  };
+});
+
+export const PAYMENT_IDS = ['a7200000-0000-4000-8000-000000000001', 'a7200000-0000-4000-8000-000000000002'];
+
+/** Key "EngineeringPayment": two works payments; the first pays two contracts. */
+export const ENGINEERING_PAYMENTS: Rec[] = [
+  [0, 'FK2025001', '科创园二期7月材料款支付', '2025-07-25', '2025-07-28', 1650000, 1650000, 0],
+  [1, 'FK2025002', '安置房项目8月劳务款支付', '2025-08-26', '', 380000, 0, 1],
+].map(([i, code, name, date, dateOfPayment, amount, passedAmount, p]) => ({
+  id: PAYMENT_IDS[i as number],
+  code,
+  name,
+  date,
+  dateOfPayment,
+  amount,
+  passedAmount,
+  verificationState: '已核销',
+  isSpecial: false,
+  approvalState: '已审批',
+  ...projectOf(p as number),
+  fillByOrganizeId: HX.deptFin,
+  fillByOrganizeName: '财务管理部',
+  ...stamp(`${date}T16:00:00`),
+}));
+
+/** Key "EngineeringPaymentDetail": the lines of the two payments, linked by `paymentId`. */
+export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
+  [
+    [0, 0, 'CaigouContract', 0, 'concrete', 1000000, 2000000],
+    [0, 1, 'CaigouContract', 1, 'steel', 650000, 3500000],
+    [1, 0, 'LaowuFenbaoContract', 1, 'labour', 380000, 0],
+  ] as const
+).map(([pay, sequence, key, c, party, amount, paidAmount], i) => {
+  const contract = record(key, c);
+  const supplier = hxjs.records.Supplier.find((s) => s.name === sellers[party][0]) ?? {};
+  return {
+    id: `a7300000-0000-4000-8000-00000000000${i + 1}`,
+    paymentId: PAYMENT_IDS[pay],
+    sequence,
+    name: contract.name,
+    account: supplier.bankAccount ?? '',
+    amount,
+    accumulatedAmount: paidAmount,
+    accumulatedAmountWithThis: paidAmount + amount,
+    contractId: contract.id,
+    contractName: contract.name,
+    contractCode: contract.code,
+    contractPartyBEnterpriseId: supplier.id,
+    contractPartyBEnterpriseName: supplier.name,
+    contractPartyBEnterpriseBankName: supplier.bankName,
+    contractPartyBEnterpriseBankAccount: supplier.bankAccount,
+    ...stamp('2025-07-25T16:00:00'),
+  };
+});
+
+export const WORKER_IDS = [
+  'a7400000-0000-4000-8000-000000000001',
+  'a7400000-0000-4000-8000-000000000002',
+  'a7400000-0000-4000-8000-000000000003',
+  'a7400000-0000-4000-8000-000000000004',
+];
+
+const labour = { contractorName: '湖州恒达劳务有限公司', contractorType: '劳务分包', teamName: '钢筋一班' };
+
+/**
+ * Key "LwWorker": the first worker has one entry record, the second two, the third none, the fourth an
+ * entry and an exit.
+ */
+export const LW_WORKERS: Rec[] = [
+  ['陈国平', '330502198303121236', '进场', '13905720011', '钢筋工'],
+  ['刘永福', '330502197911054312', '进场', '13905720012', '木工'],
+  ['杨立军', '330521199002283415', '未进场', '13905720013', '混凝土工'],
+  ['何春生', '330522198512067718', '退场', '13905720014', '架子工'],
+].map(([name, identityCode, state, phone, workType], i) => ({
+  id: WORKER_IDS[i],
+  name,
+  identityType: '居民身份证',
+  identityCode,
+  gender: '男',
+  state,
+  phone,
+  workType,
+  workRole: '建筑工人',
+  isRequiredSync: true,
+  isSyncSucceeded: false,
+  syncState: '未同步',
+  isPermanent: false,
+  ...labour,
+  ...projectOf(0),
+  ...stamp(`2025-05-0${i + 1}T09:00:00`, HX.zhangwei, '张伟'),
+}));
+
+/** Key "LwWorkerProgress": entry and exit records of the workers above. */
+export const LW_WORKER_PROGRESS: Rec[] = (
+  [
+    [0, '进场', '2025-05-06'],
+    [1, '进场', '2025-05-06'],
+    [1, '进场', '2025-06-16'],
+    [3, '进场', '2025-05-08'],
+    [3, '退场', '2025-08-30'],
+  ] as const
+).map(([w, direction, date], i) => ({
+  id: `a7500000-0000-4000-8000-00000000000${i + 1}`,
+  workerId: WORKER_IDS[w],
+  workerName: LW_WORKERS[w].name,
+  workerIdentityType: '居民身份证',
+  workerIdentityCode: LW_WORKERS[w].identityCode,
+  direction,
+  date,
+  isRequiredSync: true,
+  isSyncSucceeded: false,
+  syncState: '未同步',
+  ...labour,
+  ...projectOf(0),
+  ...stamp(`${date}T08:30:00`, HX.zhangwei, '张伟'),
+}));
+
+/** Key "LwWorkerContract": labour contracts of the first and the fourth worker. */
+export const LW_WORKER_CONTRACTS: Rec[] = [
+  [0, '固定期限', '2025-05-06', '2026-05-05'],
+  [3, '以完成一定工作任务为期限', '2025-05-08', '2025-08-30'],
+].map(([w, durationType, effectiveDate, expiredDate], i) => ({
+  id: `a7600000-0000-4000-8000-00000000000${i + 1}`,
+  workerId: WORKER_IDS[w as number],
+  workerName: LW_WORKERS[w as number].name,
+  workerIdentityType: '居民身份证',
+  workerIdentityCode: LW_WORKERS[w as number].identityCode,
+  durationType,
+  effectiveDate,
+  expiredDate,
+  signDate: effectiveDate,
+  unit: '日',
+  price: 380,
+  isRequiredSync: true,
+  isSyncSucceeded: false,
+  syncState: '未同步',
+  ...labour,
+  ...projectOf(0),
+  ...stamp(`${effectiveDate}T08:00:00`, HX.zhangwei, '张伟'),
+}));
+
+/** The invoice approval flow: its configuration entry (put only while a test asks for the flow road). */
+export const INVOICE_FLOW_ID = 'a7700000-0000-4000-8000-000000000001';
+export const INVOICE_FLOW_CONFIGURATION: Rec = {
+  id: 'a7700000-0000-4000-8000-0000000000c1',
+  code: 'PaymentInvoice',
+  flow: INVOICE_FLOW_ID,
+  name: '收票确认审批',
+};
+
+const flowStep = (id: string, name: string, members: string) => ({ id, name, members, runSelect: 1, setTime: 0 });
+
+/** Key "FlowDefinition": the invoice flow, its first step being the start. */
+export const INVOICE_FLOW: Rec = {
+  id: INVOICE_FLOW_ID,
+  name: '收票确认审批',
+  steps: [
+    flowStep('pi-start', '发起', ''),
+    flowStep('pi-fin', '财务审核', 'u_' + HX.lina),
+    flowStep('pi-gm', '分管领导审批', 'u_' + HX.zhangwei),
+  ],
+};
+
+/** Records of the main company, by key. */
+export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
+  PaymentInvoice: PAYMENT_INVOICES,
+  EngineeringPayment: ENGINEERING_PAYMENTS,
+  EngineeringPaymentDetail: ENGINEERING_PAYMENT_DETAILS,
+  LwWorker: LW_WORKERS,
+  LwWorkerProgress: LW_WORKER_PROGRESS,
+  LwWorkerContract: LW_WORKER_CONTRACTS,
+  FlowDefinition: [INVOICE_FLOW],
+};

@@ -1,0 +1,42 @@
+// Signs a seeded user in without the sign-in page: asks the stand-in directly and stores what the
+// sign-in page would store, then opens the app at the given route.
+import type { AppWorld } from './harness';
+import { standInClient } from '../devserver/testClient';
+
+export interface SignedIn {
+  token: Record<string, any>;
+  serve: string[];
+  menu: string[];
+}
+
+export async function signInAs(
+  world: AppWorld,
+  { account = 'zhangwei', password = 'Hx@123456', company = 'hxjs', hash = '' } = {},
+): Promise<SignedIn> {
+  const client = standInClient(world.server.url);
+  const login = await client.api(
+    '/My/Login',
+    { domain: company, account, password, validType: 0, loginType: 1 },
+    { company },
+  );
+  if (login.code !== 0) throw new Error(`sign-in of ${account} failed: ${login.msg}`);
+  const keys = { uniqueId: login.data.uniqueId, userId: login.data.userId };
+  const rights = await client.api('/My/GetModuleAndService', {}, { company, keys });
+  const index = await client.api('/Home/GetIndexInfo', {}, { company, keys });
+  const token = { ...login.data, organizes: index.data?.organizes?.[0] ?? {} };
+  const stored: Record<string, unknown> = {
+    domain: company,
+    userInfo: { domain: company, account },
+    token,
+    serve: rights.data.serviceCodeList,
+    menu: rights.data.moduleUrlList,
+  };
+  // Storage belongs to the origin: open a blank document of it first, then the app itself.
+  await world.page.goto(world.server.url + '/manifest.webmanifest');
+  await world.page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  await world.open(hash);
+  return { token, serve: stored.serve as string[], menu: stored.menu as string[] };
+}

@@ -1,0 +1,85 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startWorld } from '../harness';
+
+type Svc = {
+  openToast(s: string, mask?: boolean | null): void;
+  openLoading(s?: string): void;
+  closeLoading(): void;
+  openModal(t: string, m: string, o?: Record<string, unknown>): Promise<unknown>;
+  openSheet(a: string[]): Promise<number>;
+};
+declare const window: { __app: { services: Svc }; answers: unknown[] };
+
+test('dialogs on the real controls: toast over loading, modal answers, sheet pick and cancel', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await world.open();
+    await page.waitForFunction(() => !!window.__app);
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.evaluate(() => (window.answers = []));
+
+    await page.evaluate(() => {
+      window.__app.services.openLoading();
+      window.__app.services.openToast('登录超时，请重新登录！');
+      window.__app.services.closeLoading();
+    });
+    await page.getByText('登录超时，请重新登录！').waitFor();
+    assert.equal(await page.getByText('加载中 ...').count(), 0);
+
+    const answer = async () => {
+      const n = (await page.evaluate(() => window.answers.length)) + 1;
+      return () => page.waitForFunction((want) => window.answers.length === want, n);
+    };
+    const ask = (fn: () => void) => page.evaluate(fn);
+
+    await ask(
+      () => void window.__app.services.openModal('提示', '确定删除吗？').then((r) => window.answers.push(r ?? 'none')),
+    );
+    await page.getByText('确定删除吗？').waitFor();
+    let next = await answer();
+    await page.locator('.van-dialog').getByText('取消').click();
+    await next();
+    await ask(
+      () =>
+        void window.__app.services.openModal('企业设置', '', { editable: true }).then((r) => window.answers.push(r)),
+    );
+    await page.locator('.van-dialog input').fill('hzjs');
+    next = await answer();
+    await page.locator('.van-dialog').getByText('确定').click();
+    await next();
+    await ask(
+      () =>
+        void window.__app.services
+          .openModal('版本检测', '当前版本1.0.0', { showCancel: false })
+          .then((r) => window.answers.push(r)),
+    );
+    await page.getByText('当前版本1.0.0').waitFor();
+    assert.equal(await page.locator('.van-dialog:visible').getByText('取消').count(), 0);
+    next = await answer();
+    await page.locator('.van-dialog:visible').getByText('确定').click();
+    await next();
+
+    await ask(() => void window.__app.services.openSheet(['拍照', '从相册选择']).then((i) => window.answers.push(i)));
+    next = await answer();
+    await page.getByText('从相册选择').click();
+    await next();
+    // a closed sheet leaves nothing behind
+    await page.locator('.van-action-sheet').waitFor({ state: 'detached' });
+    await ask(() => void window.__app.services.openSheet(['拍照']).then((i) => window.answers.push(i)));
+    await page.locator('.van-action-sheet__cancel').click();
+    await page.locator('.van-action-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(100);
+
+    assert.deepEqual(await page.evaluate(() => window.answers), [
+      'none',
+      { confirm: true, cancel: false, content: 'hzjs' },
+      { confirm: true, cancel: false },
+      1,
+    ]);
+    await world.screenshot('dialogs');
+  } finally {
+    await world.close();
+  }
+});
