@@ -291,6 +291,40 @@ test('the first page waits for the saved sort, and a saved sort comes back on re
   }
 });
 
+test('the sort drawer saves the chosen order under the list key and reloads in it', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await signIn(world, 'zhangwei');
+    await launch(world, listHash(CONTRACTS));
+    await waitForCount(page, 10);
+    await clearRequests(world.server.url);
+    await listFrame(page).locator('.list-page-sort').click();
+    const drawer = listFrame(page).locator('.g-list-search-sort');
+    await drawer.locator('.g-picker').click();
+    const sheet = page.locator('.g-picker-sheet');
+    await sheet.locator('.van-picker-column__item').getByText('合同金额', { exact: true }).click();
+    await page.waitForTimeout(400);
+    await sheet.locator('.g-sheet-confirm').click();
+    await drawer.getByText('降序', { exact: true }).click();
+    await drawer.getByText('确定', { exact: true }).click();
+    await page.waitForFunction(() => !document.querySelector('.g-list-search-sort.van-popup')?.checkVisibility());
+    const [set] = await searches(world, '/MyConfig/Set');
+    assert.deepEqual(JSON.parse(set.dict.ChengbaoContract), { formVal: { prop: 'amount', order: 'descending' } });
+    await page.waitForTimeout(500);
+    const [search] = await searches(world, '/ChengbaoContract/Search');
+    assert.deepEqual(search.orderByList, [{ key: 'amount', desc: true }]);
+    const records = await readRecords(world.server.url, 'hxjs', 'ChengbaoContract');
+    const richest = records.reduce((a, b) => (Number(b.amount) > Number(a.amount) ? b : a));
+    await page.waitForFunction(
+      (name) => document.querySelector('.list-page .g-card-title-text')?.textContent === name,
+      richest.name,
+    );
+  } finally {
+    await world.close();
+  }
+});
+
 test('delete asks first, sends id and version, and the card goes; without the right there is no button', async () => {
   const world = await startWorld();
   const { page } = world;
