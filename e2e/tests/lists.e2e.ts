@@ -146,6 +146,8 @@ test('office menu: a tender entry opens its list with the quick filters, 综合�
     await signIn(world, 'zhangwei');
     await launch(world, '/pages/office/office');
     const office = page.locator('.page-frame[data-route="pages/office/office"]');
+    await office.locator('.office-group').first().waitFor();
+    await world.screenshot('office-menu');
     await office.getByText('预投标项目', { exact: true }).click();
     await listFrame(page).waitFor();
     let top = (await stack(page)).at(-1)!;
@@ -214,6 +216,7 @@ test('tender list: page 1, page 2 on scrolling, keyword and quick filters reach 
     );
     await listFrame(page).getByText('分公司', { exact: true }).click();
     await listFrame(page).locator('.g-list-search-panel').getByText('第二工程分公司').click();
+    await world.screenshot('tender-branch-filter');
     await listFrame(page).locator('.g-list-search-panel').getByText('筛选', { exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('.g-list-search-panel').length === 0);
     await page.waitForTimeout(500);
