@@ -42,3 +42,5 @@ times.sort((a, b) => a - b);
 console.log(`formConfig build, ChengbaoContract (median): ${(times[times.length >> 1] * 1000).toFixed(1)} µs`);
 const { benchChangePass } = await import('./rulesPass');
 console.log(`rules change pass, QitaZhichuContract (median): ${(benchChangePass() * 1000).toFixed(1)} µs`);
+const { benchFormOpen } = await import('./formOpen');
+await benchFormOpen();
