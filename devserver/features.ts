@@ -10,3 +10,5 @@ import './features/hub';
 import './features/flowrun';
 import './features/ruleActions';
 import './features/lists';
+import './features/video';
+import './features/orgTree';

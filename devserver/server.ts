@@ -11,6 +11,7 @@ import { parseBody, parseQuery, type ParsedBody } from './body';
 import { FaultList } from './faults';
 import { FLOW_CHART_PAGE, FLOW_CHART_PATH } from './flowChartPage';
 import type { SeedCompany } from './seed';
+import { closeSockets, takeSocket } from './sockets';
 import { StandInState } from './state';
 import { findHook, type ReceivedRequest } from './testHooks';
 import type { Rec } from './util';
@@ -227,8 +228,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (fault?.kind === 'close') return void socket.destroy();
       if (fault && fault.kind !== 'delay')
         return refuse(fault.kind === 'http404' ? '404 Not Found' : '500 Internal Server Error');
-      if (url.pathname.toLowerCase() !== '/signalrhub' || !hub.upgrade(req, socket, head, url.searchParams))
-        refuse('404 Not Found');
+      const taken =
+        url.pathname.toLowerCase() === '/signalrhub'
+          ? hub.upgrade(req, socket, head, url.searchParams)
+          : takeSocket(state, req, socket, head, url);
+      if (!taken) refuse('404 Not Found');
     };
     if (fault?.ms) setTimeout(go, fault.ms);
     else go();
@@ -242,6 +246,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     close: () =>
       new Promise<void>((resolve) => {
         hub.closeAll();
+        closeSockets(state);
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -31,6 +31,9 @@ export async function startWorld(): Promise<AppWorld> {
       '--no-first-run',
       '--disable-gpu',
       '--disable-quic',
+      // A fake microphone and camera, allowed without a prompt (talk-back).
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
   const context = await browser.newContext({

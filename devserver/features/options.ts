@@ -1,12 +1,12 @@
-// Option sources of the choice fields: the public look-ups of projects, branch offices and server
-// dictionaries, and a plain file upload. Customers and suppliers are answered by the generic "/Search".
+// Option sources of the choice fields: the public look-ups of projects, branch offices and platform
+// dictionaries, and the shared table behind the server dictionaries. Customers and suppliers are answered by
+// the generic "/Search".
 import { route, type ApiContext } from '../api';
 import type { SearchArgs } from '../store';
 import { isRecord, ok, type Rec } from '../util';
 
 type Entry = [id: string, name: string];
 
-/** Server dictionaries by code; an unknown code answers an empty list. */
 /** Option lists of the server's dictionary look-up beside the ones the company keeps. */
 export const DICTIONARIES: Record<string, Entry[]> = {
   'Contract.ChengbaoContract': [

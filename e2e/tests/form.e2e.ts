@@ -96,6 +96,11 @@ test('fixture form: every tag drawn in Chinese at phone width, required marks, f
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     assert.equal(width, 390);
     await world.screenshot('form-fixture');
+    await page.evaluate((route) => {
+      const body = document.querySelector(`.page-frame[data-route="${route}"] .page-body`);
+      body?.scrollTo(0, body.scrollHeight);
+    }, FIXTURE);
+    await world.screenshot('form-fixture-lower');
 
     await page.getByRole('button', { name: '提交' }).click();
     await toastText(page).waitFor({ state: 'visible' });

@@ -3,6 +3,7 @@
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { addFixtureRoutes } from '@/components/global/fixture/routes';
+import { addOrgFixtureRoute } from '@/components/global/fixture/orgRoutes';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -37,10 +38,13 @@ export const sharedComponents: Partial<Record<SharedComponentName, Component>> =
   gListPage: defineAsyncComponent(() => import('@/components/global/gListPage.vue')),
   gListSearch: defineAsyncComponent(() => import('@/components/global/gListSearch.vue')),
   gOfficeList: defineAsyncComponent(() => import('@/components/global/gOfficeList.vue')),
+  gTable: defineAsyncComponent(() => import('@/components/global/gTable.vue')),
+  gOrg: defineAsyncComponent(() => import('@/components/global/gOrg.vue')),
 };
 
 // The browser tests' client only: a fixture page of the form controls. The default build drops this branch.
 if (import.meta.env.VITE_TEST_HANDLE === '1') addFixtureRoutes();
+if (import.meta.env.VITE_TEST_HANDLE === '1') addOrgFixtureRoute();
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
   const registered: SharedComponentName[] = [];

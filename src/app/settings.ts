@@ -20,7 +20,7 @@ export const settings = {
   /** Assist web host serving the flow-chart page. */
   webHost: text(env.VITE_WEB_HOST, origin),
   /** Signed platform-service request. The secret has no built-in value. */
-  serverApiBase: text(env.VITE_SERVER_API_BASE, origin),
+  serverApiBase: text(env.VITE_SERVER_API_BASE, '/serverApi'),
   serverUserId: text(env.VITE_SERVER_USER_ID, ''),
   serverSecret: text(env.VITE_SERVER_SECRET, ''),
   serverBodyVersion: text(env.VITE_SERVER_BODY_VERSION, '1.0'),

@@ -1,3 +1,4 @@
+import { signPlatformRequest } from './platformSign';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { settings } from '@/app/settings';
@@ -17,7 +18,6 @@ import {
   http,
   madeDomain,
   serverHttp,
-  signPlatformRequest,
   uploadFile,
   type RequestOptions,
 } from './request';

@@ -1,6 +1,5 @@
 // The request layer: the only road to the company server. It shows every failure itself; only a
 // transport failure rejects, an error reply leaves the caller's promise pending.
-import { md5 } from 'js-md5';
 import { services } from '@/app/services';
 import { settings } from '@/app/settings';
 import { transport } from './transport';
@@ -345,61 +344,11 @@ export function getHttpFormData(key: string, isUrl?: boolean): string {
   return FORM_DATA_KEYS.includes(docKey) ? 'formData' : '';
 }
 
-export interface PlatformSignInput {
-  secret: string;
-  userId: string;
-  now: string;
-  serviceCode: string;
-  bodyVersion: string;
-  body: string;
-}
-
-/** The "X-Request-Header" value of a signed platform-service request. */
-export function signPlatformRequest(input: PlatformSignInput): string {
-  const bodyDigest = md5(input.body);
-  const credentialContent = JSON.stringify({ userId: input.userId });
-  const signatureInput = [
-    input.secret,
-    input.now,
-    1,
-    '1.1',
-    credentialContent,
-    input.serviceCode,
-    [].join(','),
-    input.bodyVersion,
-    bodyDigest,
-    input.secret,
-  ].join('|');
-  return JSON.stringify({
-    credentialType: 1,
-    credentialVersion: '1.1',
-    credentialContent,
-    serviceCode: input.serviceCode,
-    confirmationList: [],
-    now: input.now,
-    bodyVersion: input.bodyVersion,
-    bodySignatureValue: bodyDigest,
-    signatureValue: md5(signatureInput),
-  });
-}
-
 /** The signed request to the platform service: no session or tenant headers, a JSON body. */
 export function serverHttp<T = any>(options: ServerRequestOptions): Promise<ReplyEnvelope<T>> {
   if (!settings.serverSecret) return Promise.reject(new Error(TEXT_NO_SECRET));
   const body = JSON.stringify(options.data ?? {});
-  const headers: Record<string, string> = {
-    'X-Request-Header': signPlatformRequest({
-      secret: settings.serverSecret,
-      userId: settings.serverUserId,
-      now: svc().dateToStr(new Date(), 'dateTime'),
-      serviceCode: options.serviceCode ?? '',
-      bodyVersion: settings.serverBodyVersion,
-      body,
-    }),
-    'X-Request-Version': '3.0',
-    'Content-Type': 'json',
-    'X-Requested-With': 'XMLHttpRequest',
-  };
+  const now = svc().dateToStr(new Date(), 'dateTime');
   const method = (options.method || 'post').toUpperCase();
   const loading = !!options.loading;
   if (loading) svc().openLoading();
@@ -407,8 +356,25 @@ export function serverHttp<T = any>(options: ServerRequestOptions): Promise<Repl
     if (loading) svc().closeLoading();
   };
   return new Promise<ReplyEnvelope<T>>((resolve, reject) => {
-    transport
-      .request({ url: settings.serverApiBase + options.url, method, headers, body, timeout: settings.requestTimeout })
+    // The MD5 signer loads with the first signed request: no screen needs it at start.
+    import('./platformSign')
+      .then(({ signPlatformRequest }) => {
+        const headers: Record<string, string> = {
+          'X-Request-Header': signPlatformRequest({
+            secret: settings.serverSecret,
+            userId: settings.serverUserId,
+            now,
+            serviceCode: options.serviceCode ?? '',
+            bodyVersion: settings.serverBodyVersion,
+            body,
+          }),
+          'X-Request-Version': '3.0',
+          'Content-Type': 'json',
+          'X-Requested-With': 'XMLHttpRequest',
+        };
+        const url = settings.serverApiBase + options.url;
+        return transport.request({ url, method, headers, body, timeout: settings.requestTimeout });
+      })
       .then(
         (reply) => {
           hide();

@@ -25,12 +25,16 @@ export function dateText(date: string[], time: string[] | null, old?: unknown): 
   return time ? `${day} ${time.join(':')}:${secondsOf(old)}` : day;
 }
 
-/** A bound of the picker from a date text or a time stamp; none when unreadable. */
-export function dateBound(value: unknown): Date | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
+// Without bounds the picker offers a century each way, so birth dates and old contracts can be picked.
+export const EARLIEST = new Date(1900, 0, 1);
+export const LATEST = new Date(2100, 11, 31);
+
+/** A bound of the picker from a date text or a time stamp; `fallback` when absent or unreadable. */
+export function dateBound(value: unknown, fallback: Date): Date {
+  if (value === undefined || value === null || value === '') return fallback;
   if (typeof value === 'number') return new Date(value);
   const parts = dateParts(value);
-  return parts.length ? new Date(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2])) : undefined;
+  return parts.length ? new Date(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2])) : fallback;
 }
 
 /** The value handed back: the text, or its time stamp when the item asks for "timestamp". */

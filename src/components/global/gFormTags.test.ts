@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import GForm from './gForm.vue';
+import GOrg from './gOrg.vue';
 import { getReadonly, type FormItem, type FormOptions, type FormRecord } from './formCore';
 import { fakeServices, settle, type FakeServer } from './testing';
 
@@ -36,6 +37,7 @@ beforeEach(() => {
     madeIs: () => '',
     setDomain: () => {},
     randomString: () => 'R',
+    newGuid: () => 'G',
   });
 });
 afterEach(() => {
@@ -329,5 +331,17 @@ describe('other tags', () => {
   it('draws only the label of an unknown tag', () => {
     const { wrapper } = mountForm({ z: 'v' }, { list: [{ tag: 'mystery', model: 'z', label: '未知' }] });
     expect(wrapper.find('[data-model="z"]').text()).toBe('未知');
+  });
+
+  it('mounts the organisation field on an org item and takes its answer, also in a read-only form', async () => {
+    const list = [{ tag: 'org', model: 'fillByUserId', label: '填报人', type: 'user', multiple: false }];
+    const { wrapper, record } = mountForm({ fillByUserId: '' }, { list });
+    const field = wrapper.findComponent(GOrg);
+    expect(field.exists()).toBe(true);
+    field.vm.$emit('change', 'u1');
+    await nextTick();
+    expect(record.value.fillByUserId).toBe('u1');
+    const readonlyForm = mountForm({ fillByUserId: 'u1' }, { list }, true);
+    expect(readonlyForm.wrapper.findComponent(GOrg).props('readonly')).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Remote options of the choice controls: the request body, the post, and the shaping of the reply.
 import { services } from '@/app/services';
+import { trandObjKey } from '@/common/values';
 
 export interface OptionSource {
   url?: string;
@@ -61,21 +62,10 @@ export async function fetchOptions(
   return list;
 }
 
-/** Value of `row` at a dotted path; the empty text for an empty path. */
-export function valueAtPath(row: unknown, path: string): unknown {
-  if (!path) return '';
-  let at: unknown = row;
-  for (const seg of path.split('.')) {
-    if (!isRecord(at)) return null;
-    at = at[seg];
-  }
-  return at === undefined ? null : at;
-}
-
 /** The extra members a pick copies: one per `selectKey` path, under the path's last segment. */
 export function selectKeyFields(option: Record<string, any>, selectKey: string[] | undefined): Record<string, any> {
   const out: Record<string, any> = {};
-  for (const path of selectKey ?? []) out[path.split('.').pop() as string] = valueAtPath(option, path);
+  for (const path of selectKey ?? []) out[path.split('.').pop() as string] = trandObjKey(option, path);
   return out;
 }
 

@@ -1,0 +1,113 @@
+// The stand-in's site-video paths over HTTP and its talk-back socket.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { getValue, resetStandIn } from '../../e2e/hooks';
+import { startStandIn, type StandIn } from '../server';
+import { standInClient, type Keys } from '../testClient';
+import type { TalkRecord } from './video';
+
+let server: StandIn;
+let c: ReturnType<typeof standInClient>;
+let keys: Keys;
+
+beforeAll(async () => {
+  server = await startStandIn({ testMode: true });
+  c = standInClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetStandIn(server.url);
+  keys = await c.login();
+});
+
+const api = (path: string, data?: unknown) => c.api(path, data, { keys, form: data === undefined ? 'none' : 'args' });
+
+describe('camera tree and live stream', () => {
+  it('answers projects, devices and channels; unknown ids give empty lists', async () => {
+    expect((await api('/LwVideo/SearchProject')).data.map((p: { id: string }) => p.id)).toEqual([
+      'vp-1',
+      'vp-2',
+      'vp-3',
+    ]);
+    expect((await api('/LwVideo/SearchDevice', { id: 'vp-1' })).data).toEqual([
+      { id: 'vd-11', code: '34020000001320000011' },
+      { id: 'vd-12', code: '34020000001320000012' },
+    ]);
+    expect((await api('/LwVideo/SearchChannel', { id: 'vd-12' })).data).toEqual([
+      { id: 'vc-121', name: '东大门', deviceId: 'vd-12', isOnline: true },
+    ]);
+    expect((await api('/LwVideo/SearchChannel', { id: 'vd-21' })).data).toEqual([]);
+    expect((await api('/LwVideo/SearchDevice', { id: 'nope' })).data).toEqual([]);
+  });
+
+  it('needs a signed-in caller', async () => {
+    expect((await c.api('/LwVideo/SearchProject', undefined, { form: 'none' })).code).toBe(401);
+  });
+
+  it('starts a stream for {device id, channel code} only, and refuses an offline camera', async () => {
+    const started = await api('/LwVideo/StartRealTime', { id: 'vd-12', channelCode: 'vc-121' });
+    expect(started.code).toBe(0);
+    const playlist = await fetch(started.data.hls);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const text = await playlist.text();
+    expect(text).toMatch(/^#EXTM3U/);
+    const segment = await fetch(
+      new URL(
+        text.split('\n').find((l) => l && !l.startsWith('#'))!,
+        started.data.hls,
+      ),
+    );
+    const bytes = new Uint8Array(await segment.arrayBuffer());
+    expect([segment.status, bytes[0], bytes[188]]).toEqual([200, 0x47, 0x47]); // MPEG-TS sync bytes
+
+    expect((await api('/LwVideo/StartRealTime', { id: 'vc-121', channelCode: 'vd-12' })).code).not.toBe(0);
+    expect((await api('/LwVideo/StartRealTime', { id: 'vd-11', channelCode: 'vc-112' })).msg).toBe(
+      '摄像机不在线，无法播放',
+    );
+  });
+
+  it.each([
+    [{ id: 'vd-11', channelCode: 'vc-111', command: 'left' }, 0],
+    [{ id: 'vd-11', channelCode: 'vc-111', command: 'stop' }, 0],
+    [{ id: 'vd-11', channelCode: 'vc-111', command: 'spin' }, 1],
+    [{ id: 'vc-111', channelCode: 'vd-11', command: 'up' }, 1],
+  ])('steering %o answers code %i', async (body, code) => {
+    expect((await api('/LwVideo/ControlPtz', body)).code).toBe(code);
+  });
+
+  it('gives the gateway as its own origin and a token', async () => {
+    expect((await api('/LwVideo/GetConfig')).data).toEqual({ gateway: server.url });
+    expect((await api('/LwVideo/GetToken')).data.content).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('talk-back socket', () => {
+  const connect = (path: string) =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(server.url.replace(/^http/, 'ws') + path);
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+    });
+
+  it('records one binary message per socket and its closing', async () => {
+    const token = (await api('/LwVideo/GetToken')).data.content;
+    const ws = await connect(`/api/v1/control/ws-talk/34020000001320000011/vc-111?token=${token}`);
+    const closed = new Promise((r) => ws.once('close', r));
+    ws.send(Buffer.alloc(300, 7));
+    ws.close();
+    await closed;
+    await new Promise((r) => setTimeout(r, 50));
+    const talks = await getValue<TalkRecord[]>(server.url, 'video.talks');
+    expect(talks?.map((t) => [t.code, t.channelId, t.token, t.messages, t.closed])).toEqual([
+      ['34020000001320000011', 'vc-111', token, [{ binary: true, size: 300 }], true],
+    ]);
+  });
+
+  it.each([
+    ['an unknown token', '/api/v1/control/ws-talk/34020000001320000011/vc-111?token=forged', /401/],
+    ['a channel of another camera', '/api/v1/control/ws-talk/34020000001320000011/vc-121?token=TOKEN', /404/],
+  ])('refuses %s', async (_name, path, status) => {
+    const token = (await api('/LwVideo/GetToken')).data.content;
+    await expect(connect(path.replace('TOKEN', token))).rejects.toThrow(status);
+  });
+});

@@ -1,0 +1,272 @@
+// Live site video: picking a camera, the HLS fixture playing through hls.js, held steering buttons, push-to-talk
+// over the gateway socket, the screenshot download, and the playback button following the module right.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { CDPSession, Page } from 'playwright-core';
+import { startWorld, type AppWorld } from '../harness';
+import { getValue, receivedRequests } from '../hooks';
+import { standInClient } from '../../devserver/testClient';
+
+type Handle = { storage: { set(key: string, value: unknown): void } };
+declare const window: { __app: Handle };
+
+const LIVE = 'pages/RealTime/RealTime';
+const PICKER = 'pages/selectVideo/selectVideo';
+const REALTIME_RIGHT = '/MivraCore/LwVideo/RealTime';
+const PLAYBACK_RIGHT = '/MivraCore/LwVideo/Playback';
+
+interface Talk {
+  code: string;
+  channelId: string;
+  token: string;
+  messages: { binary: boolean; size: number }[];
+  closed: boolean;
+}
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);
+
+/** Signs in as zhangwei, stores the session with the given module rights and opens the live page by hash. */
+async function openLive(world: AppWorld, menu: string[]) {
+  const { page } = world;
+  const login = await standInClient(world.server.url).api('/My/Login', {
+    domain: 'hxjs',
+    account: 'zhangwei',
+    password: 'Hx@123456',
+    validType: 0,
+    loginType: 1,
+  });
+  assert.equal(login.code, 0);
+  await world.open();
+  await page.waitForFunction(() => !!window.__app);
+  await page.evaluate(
+    ([token, rights]) => {
+      const s = window.__app.storage;
+      s.set('token', token);
+      s.set('userInfo', { domain: 'hxjs', account: 'zhangwei' });
+      s.set('domain', 'hxjs');
+      s.set('menu', rights);
+    },
+    [login.data, menu] as const,
+  );
+  // A fresh load, so start-up reads the stored session.
+  await page.goto('about:blank');
+  await world.open(LIVE);
+  await frame(page, LIVE).waitFor({ state: 'visible' });
+}
+
+async function pick(page: Page, channelId: string) {
+  await frame(page, LIVE).getByText('选择摄像机', { exact: true }).click();
+  const picker = frame(page, PICKER);
+  await picker.locator(`[data-channel="${channelId}"]`).click();
+  await picker.getByText('确定', { exact: true }).click();
+  await frame(page, LIVE).waitFor({ state: 'visible' });
+}
+
+/** Holds a finger on an element, then lifts it (`end` "touchEnd") or has the touch cancelled. */
+async function hold(cdp: CDPSession, page: Page, selector: string, ms: number, end = 'touchEnd') {
+  const box = await page.locator(selector).boundingBox();
+  assert.ok(box, selector);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: end as 'touchEnd', touchPoints: [] });
+}
+
+async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const v = await read();
+    if (ok(v)) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('timed out waiting for ' + what);
+}
+
+const ptzBodies = (world: AppWorld, n: number) =>
+  waitFor(
+    async () => (await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).map((r) => r.body),
+    (list) => list.length >= n,
+    `${n} steering requests`,
+  );
+
+test('a picked camera plays through hls.js; held and cancelled buttons end with "stop"; a screenshot downloads', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await openLive(world, [REALTIME_RIGHT, PLAYBACK_RIGHT]);
+    const opened = await waitFor(
+      () => receivedRequests(world.server.url),
+      (list) => ['/Api/LwVideo/GetToken', '/Api/LwVideo/GetConfig'].every((p) => list.some((r) => r.path === p)),
+      'token and settings',
+    );
+    assert.ok(opened.length > 0);
+
+    // Nothing is chosen yet: steering sends nothing, the tools ask for a camera.
+    const cdp = await world.context.newCDPSession(page);
+    await hold(cdp, page, '[data-command="up"]', 100);
+    await frame(page, LIVE).getByText('截图', { exact: true }).click();
+    await page.getByText('请选择摄像机').waitFor();
+    assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).length, 0);
+
+    await pick(page, 'vc-121');
+    const [start] = await receivedRequests(world.server.url, { path: '/LwVideo/StartRealTime' });
+    assert.equal(start.bodyKind, 'args');
+    assert.deepEqual(start.body, { id: 'vd-12', channelCode: 'vc-121' });
+
+    // Media Source playback (a blob address) reaching a playing state.
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector('.real-time-video') as HTMLVideoElement | null;
+        return !!v && v.src.startsWith('blob:') && !v.paused && v.readyState >= 3 && v.currentTime > 0;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    assert.ok(
+      (await receivedRequests(world.server.url, { path: '/LwVideo/Live/live0.mpegts' })).length > 0,
+      'segment loaded',
+    );
+
+    await hold(cdp, page, '[data-command="up"]', 300);
+    assert.deepEqual(await ptzBodies(world, 2), [
+      { id: 'vd-12', channelCode: 'vc-121', command: 'up' },
+      { id: 'vd-12', channelCode: 'vc-121', command: 'stop' },
+    ]);
+    await hold(cdp, page, '[data-command="zoomin"]', 300, 'touchCancel');
+    assert.deepEqual(
+      (await ptzBodies(world, 4)).slice(2).map((b) => (b as { command: string }).command),
+      ['zoomin', 'stop'],
+    );
+
+    const download = page.waitForEvent('download');
+    await frame(page, LIVE).getByText('截图', { exact: true }).click();
+    assert.equal((await download).suggestedFilename(), 'a.jpg');
+    await page.getByText('截图成功，已为您保存至相册').waitFor();
+    await world.screenshot('video-live');
+  } finally {
+    await world.close();
+  }
+});
+
+test('each talk-back recording reaches the gateway socket as one binary message on a socket of its own', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await openLive(world, [REALTIME_RIGHT]);
+    await frame(page, LIVE).getByText('对讲', { exact: true }).waitFor();
+    await pick(page, 'vc-111');
+    await waitFor(
+      () => receivedRequests(world.server.url, { path: '/LwVideo/GetConfig' }),
+      (l) => l.length === 1,
+      'settings',
+    );
+    const [tokens] = [await getValue<string[]>(world.server.url, 'video.tokens')];
+    assert.equal(tokens?.length, 1);
+
+    const cdp = await world.context.newCDPSession(page);
+    const talks = (n: number) =>
+      waitFor(
+        async () => (await getValue<Talk[]>(world.server.url, 'video.talks')) ?? [],
+        (list) => list.length >= n && list.every((t) => t.closed),
+        `${n} closed talk-back sockets`,
+      );
+    await hold(cdp, page, '[data-tool="talk"]', 800);
+    const first = await talks(1);
+    await hold(cdp, page, '[data-tool="talk"]', 800, 'touchCancel');
+    const both = await talks(2);
+    assert.deepEqual(first.length, 1);
+    for (const talk of both) {
+      assert.equal(talk.code, '34020000001320000011');
+      assert.equal(talk.channelId, 'vc-111');
+      assert.equal(talk.token, tokens![0]);
+      assert.equal(talk.messages.length, 1);
+      assert.equal(talk.messages[0].binary, true);
+      assert.ok(talk.messages[0].size > 0);
+    }
+  } finally {
+    await world.close();
+  }
+});
+
+test('the playback button shows only with the playback module right', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await openLive(world, [REALTIME_RIGHT]);
+    await frame(page, LIVE).getByText('选择摄像机', { exact: true }).waitFor();
+    assert.equal(await frame(page, LIVE).locator('[data-tool="playback"]').count(), 0);
+
+    await openLive(world, [REALTIME_RIGHT, PLAYBACK_RIGHT]);
+    const playback = frame(page, LIVE).locator('[data-tool="playback"]');
+    await playback.click();
+    await page.getByText('请选择摄像机').waitFor();
+    await pick(page, 'vc-111');
+    await playback.click();
+    await frame(page, 'pages/playBack/playBack').waitFor({ state: 'visible' });
+  } finally {
+    await world.close();
+  }
+});
+
+test('the picker lists every project, keeps a refused choice open, and a hidden live page stops the camera', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await openLive(world, [REALTIME_RIGHT]);
+    await frame(page, LIVE).getByText('选择摄像机', { exact: true }).click();
+    const picker = frame(page, PICKER);
+    await picker.locator('[data-channel]').nth(2).waitFor();
+    assert.deepEqual(await picker.locator('.select-video-project-name').allTextContents(), [
+      '滨江花园一期',
+      '城南安置房二标段',
+      '科创园综合楼',
+    ]);
+    const firstProject = picker.locator('.select-video-project').first();
+    assert.deepEqual((await firstProject.locator('.select-video-channel-name').allTextContents()).sort(), [
+      '1号塔吊',
+      '东大门',
+      '材料堆场',
+    ]);
+    assert.equal(await firstProject.locator('.select-video-online').count(), 2);
+    await picker.locator('[data-project="vp-1"]').click();
+    await picker.locator('[data-channel="vc-111"]').waitFor({ state: 'hidden' });
+    await picker.locator('[data-project="vp-1"]').click();
+
+    await picker.getByText('确定', { exact: true }).click();
+    await page.waitForTimeout(300);
+    assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/StartRealTime' })).length, 0);
+
+    await picker.locator('[data-channel="vc-112"]').click();
+    await world.screenshot('video-picker');
+    await picker.getByText('确定', { exact: true }).click();
+    await page.getByText('摄像机不在线，无法播放').waitFor();
+    assert.equal(await picker.isVisible(), true);
+
+    await picker.locator('[data-channel="vc-111"]').click();
+    await picker.getByText('确定', { exact: true }).click();
+    await frame(page, LIVE).waitFor({ state: 'visible' });
+
+    // A finger still on "down" when another page covers the live page.
+    const cdp = await world.context.newCDPSession(page);
+    const box = await page.locator('[data-command="down"]').boundingBox();
+    assert.ok(box);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
+    await ptzBodies(world, 1);
+    await page.evaluate(() =>
+      (window.__app as unknown as { services: { toPage(u: string): void } }).services.toPage(
+        '/pages/selectVideo/selectVideo',
+      ),
+    );
+    assert.deepEqual(await ptzBodies(world, 2), [
+      { id: 'vd-11', channelCode: 'vc-111', command: 'down' },
+      { id: 'vd-11', channelCode: 'vc-111', command: 'stop' },
+    ]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).length, 2);
+  } finally {
+    await world.close();
+  }
+});
