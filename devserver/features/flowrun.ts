@@ -63,7 +63,10 @@ function taskOf(ctx: ApiContext, id: unknown): Rec | undefined {
   return task && !task.deleted ? task : undefined;
 }
 function groupTasks(ctx: ApiContext, groupId: unknown): Rec[] {
-  return ctx.company!.store.all(TASKS).filter((t) => sameId(t.groupId, groupId) && !t.deleted);
+  return ctx
+    .company!.store.all(TASKS)
+    .filter((t) => sameId(t.groupId, groupId) && !t.deleted)
+    .sort((a, b) => Number(a.seq ?? 0) - Number(b.seq ?? 0));
 }
 
 interface Run {
@@ -162,7 +165,7 @@ route('/FlowRun/GetBackSteps', (ctx) => {
     if (!entry.ids.includes(userId)) entry.ids.push(userId);
     seen.set(step.id, entry);
   };
-  const tasks = groupTasks(ctx, run.task.groupId).sort((a, b) => (text(a.receiveTime) < text(b.receiveTime) ? -1 : 1));
+  const tasks = groupTasks(ctx, run.task.groupId);
   if (tasks[0]) add(stepsOf(run.flow)[0], tasks[0].senderId);
   for (const t of tasks) if (t !== run.task && !waiting(t)) add(stepOf(run.flow, t.stepId), t.receiverId);
   const steps = [...seen.values()].map(({ ids, ...s }) => ({
@@ -178,10 +181,12 @@ function newTasks(ctx: ApiContext, run: Run, groupId: string, step: Rec, member:
     .map((id) => ctx.company!.users.find((u) => u.id === id))
     .filter((u) => u !== undefined);
   const now = nowText();
+  const made = ctx.company!.store.all(TASKS).length;
   return ctx.company!.store.put(
     TASKS,
-    receivers.map((u) => ({
+    receivers.map((u, i) => ({
       id: newId(),
+      seq: made + i + 1,
       flowId: run.flow.id,
       flowName: run.flow.name,
       key: run.key,
@@ -375,7 +380,10 @@ function listPage(ctx: ApiContext, rows: Rec[], sortField: string) {
   const order = text(ctx.input.order);
   const filtered = rows.filter((r) => !title || text(r.title).includes(title));
   const desc = /\bdesc\b/i.test(order);
-  filtered.sort((a, b) => (text(a[sortField]) < text(b[sortField]) ? -1 : 1) * (desc ? -1 : 1));
+  // Tasks of one second keep the order they were made in.
+  const by = (a: Rec, b: Rec) =>
+    text(a[sortField]).localeCompare(text(b[sortField])) || Number(a.seq ?? 0) - Number(b.seq ?? 0);
+  filtered.sort((a, b) => by(a, b) * (desc ? -1 : 1));
   const number = Math.max(1, Number(ctx.input.number) || 1);
   const size = Math.max(1, Number(ctx.input.size) || 10);
   return { filtered, page: filtered.slice((number - 1) * size, number * size) };
