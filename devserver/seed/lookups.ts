@@ -107,13 +107,13 @@ export const CAROUSEL_PICTURES: Rec[] = [
     id: 'pp-01',
     categoryCode: 'MobileApp.Home.Carousel',
     title: '安全生产月',
-    fileId: '9b000000-0000-4000-8000-000000000001',
+    fileId: '9d000000-0000-4000-8000-000000000001',
   },
   {
     id: 'pp-02',
     categoryCode: 'MobileApp.Home.Carousel',
     title: '科创园二期封顶',
-    fileId: '9b000000-0000-4000-8000-000000000002',
+    fileId: '9d000000-0000-4000-8000-000000000002',
   },
 ];
 

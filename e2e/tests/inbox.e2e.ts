@@ -79,6 +79,13 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
     assert.equal('title' in body, false);
     assert.deepEqual([body.number, body.size], ['1', '10']);
     assert.equal(await cards(page, 0).count(), 1);
+    // The carousel shows the stand-in's two pictures.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('.agency-banner-img')].filter((i) => i.naturalWidth > 0)
+          .length >= 2,
+    );
+    await world.screenshot('home-tab');
     const card = cards(page, 0).first();
     assert.equal(await card.locator('.index-title').textContent(), '塔吊租赁合同');
     assert.deepEqual(await card.locator('.van-button').allTextContents(), ['处理', '过程', '作废']);
@@ -95,6 +102,7 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
 
     await show.locator('.flow-tab', { hasText: '流程图' }).click();
     const frame = await chartFrame(page);
+    await world.screenshot('process-chart');
     const calls = await frame.evaluate(() => window.initCanvasCalls);
     assert.equal(calls?.length, 1);
     const [call] = calls!;
