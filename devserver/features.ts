@@ -10,5 +10,6 @@ import './features/hub';
 import './features/flowrun';
 import './features/ruleActions';
 import './features/lists';
+import './features/forms';
 import './features/video';
 import './features/orgTree';

@@ -225,6 +225,17 @@ test('tender list: page 1, page 2 on scrolling, keyword and quick filters reach 
     assert.deepEqual(last.condition.stateList, ['bef9961c-7463-4d02-82c9-3a0deb4c2aba']);
     const shown = await listFrame(page).locator('.g-card-title-text').allTextContents();
     assert.ok(shown.length > 0 && shown.every((t) => t.includes('学校')));
+
+    // 开标状态 "已开标": the bid dates up to today
+    await listFrame(page).getByText('开标状态', { exact: true }).click();
+    await listFrame(page).locator('.g-list-search-panel').getByText('已开标').click();
+    await page.waitForTimeout(50);
+    await listFrame(page).locator('.g-list-search-panel').getByText('筛选', { exact: true }).click();
+    await page.waitForTimeout(500);
+    const opened = (await searches(world, '/BidProject/Search')).at(-1)!;
+    assert.equal(opened.condition.bidState, 1);
+    assert.deepEqual(opened.condition.sourceProjectBidDate, { min: '', max: today });
+    assert.equal(opened.condition.keyword, '学校');
     await world.screenshot('tender-list');
   } finally {
     await world.close();
@@ -409,6 +420,22 @@ test('pick mode: radio ticks move, 确定 hands the row to the page below with s
   }
 });
 
+/** A finger pulling the card list down from its top, as touch events of the browser. */
+async function pullDown(world: AppWorld) {
+  const box = (await listFrame(world.page).locator('.list-page-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await world.context.newCDPSession(world.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+}
+
 test('a refused page shows its message and ends the spinner; a later pull loads the list', async () => {
   const world = await startWorld();
   const { page } = world;
@@ -424,7 +451,9 @@ test('a refused page shows its message and ends the spinner; a later pull loads 
     await page.locator('.van-toast').getByText('查询服务繁忙').waitFor();
     await page.waitForFunction(() => !document.querySelector('.list-page .van-pull-refresh__head .van-loading'));
     assert.equal(await cards(page).count(), 0);
-    await callPage(page, -1, 'refresh');
+    // The masked toast blocks touches while it shows.
+    await page.locator('.van-toast').getByText('查询服务繁忙').waitFor({ state: 'hidden' });
+    await pullDown(world);
     await waitForCount(page, 10);
     assert.equal((await searches(world, '/ChengbaoContract/Search')).length, 2);
   } finally {

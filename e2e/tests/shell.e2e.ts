@@ -438,6 +438,8 @@ test('the footer opens the company-settings dialog only under a test company cod
     await page.evaluate(() => localStorage.setItem('company', JSON.stringify('hzjs')));
     await page.locator('.tab-bar').getByText('我的').click();
     await visible(page, 'pages/my/my');
+    await page.locator('.my-version').waitFor();
+    await world.screenshot('shell-my-tab');
     await page.locator('.my-footer').click();
     await page.waitForTimeout(300);
     assert.equal(await page.locator('.van-dialog', { hasText: '修改公司配置' }).count(), 0);
@@ -452,6 +454,47 @@ test('the footer opens the company-settings dialog only under a test company cod
     await dialog.locator('.van-dialog__confirm').click();
     await page.waitForFunction(() => window.__app.storage.get('company') === 'ztjs');
     assert.match((await page.locator('.my-version').textContent()) ?? '', /^版本：\S+$/);
+  } finally {
+    await world.close();
+  }
+});
+
+test('password recovery by SMS code stores the company code, resets, and the new password signs in', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await launch(world);
+    await visible(page, 'pages/login/login');
+    await loginPage(page).getByText('忘记密码？').click();
+    await visible(page, 'pages/forget/forget');
+    const forget = page.locator('.page-frame[data-route="pages/forget/forget"]');
+    const typeInto = (model: string, text: string) =>
+      forget.locator(`.g-form-row[data-model="${model}"] input`).fill(text);
+    const user = seededUser('hxjs', 2);
+    await typeInto('domain', 'hxjs');
+    await typeInto('account', user.phone);
+    await forget.locator('.g-form-code-btn').click();
+    await page.waitForFunction(() =>
+      /^\d+s$/.test(document.querySelector('[data-route="pages/forget/forget"] .g-form-code-btn')?.textContent ?? ''),
+    );
+    const [sms] = await sentSmsCodes(world.server.url, user.phone);
+    assert.equal(sms.category, '忘记密码');
+    await typeInto('validCode', sms.code);
+    await typeInto('password', 'Reset@2026');
+    await forget.locator('.account-submit').click();
+    await toast(page, '找回密码成功,请使用新密码登录');
+    const [reset] = await received(world, '/My/ResetPassword');
+    assert.deepEqual(reset.body, {
+      domain: 'hxjs',
+      account: user.phone,
+      validCode: sms.code,
+      password: 'Reset@2026',
+      validCodeId: sms.id,
+    });
+    await page.goBack();
+    await visible(page, 'pages/login/login');
+    await passwordSignIn(page, 'hxjs', user.account, 'Reset@2026');
+    await visible(page, 'pages/agency/agency');
   } finally {
     await world.close();
   }

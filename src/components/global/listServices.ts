@@ -104,13 +104,14 @@ const local: Pick<ListServiceOps, 'getFlow' | 'getPublicDict' | 'listToTree' | '
   },
 };
 
+// Every read goes to the set at call time, so a test's replacement on the set is seen at once.
+const view = new Proxy(services as unknown as Rec, {
+  get(target, name: string) {
+    return target[name] ?? (local as Rec)[name];
+  },
+}) as unknown as ListServiceOps;
+
 /** The set, with the local stand-ins filling operations it lacks. */
 export function listServices(): ListServiceOps {
-  const own = set();
-  return new Proxy(own, {
-    get(target, name: string) {
-      const op = (target as Rec)[name];
-      return op ?? (local as Rec)[name];
-    },
-  }) as ListServiceOps;
+  return view;
 }
