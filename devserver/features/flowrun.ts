@@ -1,6 +1,7 @@
 // The start of an approval run as the one-key start sends it: the next steps of a flow's start, and a submit
 // that puts the document under approval with tasks for the chosen receivers. Replies carry a FlowReply.
 import { route, type ApiContext } from '../api';
+import { addWorkflowMessage } from './messages';
 import { clone, isRecord, newId, nowText, ok, receiverIds, type Rec } from '../util';
 
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
@@ -89,6 +90,7 @@ route('/FlowRun/Execute', (ctx) => {
       status: 0,
     })),
   );
+  for (const task of tasks) addWorkflowMessage(ctx.company!, task);
   Object.assign(run.record, {
     approvalState: '审批中',
     approvalFlowId: run.flow.id,
