@@ -1,14 +1,10 @@
 // The application object: launch and show steps, the update road, push taps and the one hub connection.
 // Platform facilities come in through `RootPlatform`, the common services through the shared set.
 import { shellServices, encodeValue } from './shellServices';
+import type { HubLike } from '@/platform/hub';
 
-/** A hub connection as the root uses it; the SignalR client fits it. */
-export interface HubLike {
-  on(method: string, handler: (...args: any[]) => void): void;
-  onclose(handler: (error?: Error) => void): void;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-}
+/** A hub connection as the root uses it; the platform's SignalR client fits it. */
+export type { HubLike };
 
 export interface PushNotice {
   title?: string;
