@@ -11,5 +11,6 @@ import './features/messages';
 import './features/flowrun';
 import './features/ruleActions';
 import './features/lists';
+import './features/forms';
 import './features/video';
 import './features/orgTree';

@@ -2,12 +2,14 @@
 // in test mode, the test hooks under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { DEFAULT_HOST_SUFFIX } from '../src/app/settings';
 import { handleApi, isRaw, type ApiReply } from './api';
 import { parseBody, parseQuery, type ParsedBody } from './body';
 import { FaultList } from './faults';
+import { FLOW_CHART_PAGE, FLOW_CHART_PATH } from './flowChartPage';
 import type { SeedCompany } from './seed';
 import { closeSockets, takeSocket } from './sockets';
 import { StandInState } from './state';
@@ -137,6 +139,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!isApi) {
+      if (pathname === FLOW_CHART_PATH && !(options.staticDir && existsSync(path.join(options.staticDir, pathname)))) {
+        return void res.writeHead(200, { 'content-type': MIME['.html'] }).end(FLOW_CHART_PAGE);
+      }
       if (options.staticDir) await serveStatic(options.staticDir, pathname, res);
       else res.writeHead(404).end();
       return;

@@ -1,112 +1,502 @@
-// The start of an approval run as the one-key start sends it: the next steps of a flow's start, and a submit
-// that puts the document under approval with tasks for the chosen receivers. Replies carry a FlowReply.
+// The workflow engine: runs of a flow definition over a document, one task per receiver. The one-key start,
+// the approval page and its step pages, the task lists, the process views and the urge, void and withdraw
+// actions all work on the same tasks. Replies carry a FlowReply {success, msg, data}.
 import { route, type ApiContext } from '../api';
 import { addWorkflowMessage } from './messages';
-import { clone, isRecord, newId, nowText, ok, receiverIds, type Rec } from '../util';
+import { clone, isRecord, newId, nowText, ok, receiverIds, toList, type Rec } from '../util';
 
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
   ok({ success, msg, data }, success ? '操作成功' : msg);
 
-interface Started {
-  flow: Rec;
-  key: string;
-  record: Rec;
+const TASKS = 'FlowTask';
+const SEPARATOR = 'B0932689-30E0-44E7-B72A-9DF795E88B70';
+
+/** Task states: waiting ones are 0 (new) and 1 (opened); the others are handled. */
+const STATUS_TEXT: Record<number, string> = {
+  0: '待处理',
+  1: '处理中',
+  2: '已完成',
+  3: '已退回',
+  4: '已转交',
+  5: '已终止',
+  6: '已撤回',
+};
+const waiting = (t: Rec) => (t.status === 0 || t.status === 1) && !t.deleted;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const sameId = (a: unknown, b: unknown) => text(a).toLowerCase() === text(b).toLowerCase();
+
+function flowOf(ctx: ApiContext, flowId: unknown): Rec | undefined {
+  return ctx.company!.store.all('FlowDefinition').find((f) => sameId(f.id, flowId));
+}
+function keyOf(ctx: ApiContext, flowId: unknown): string | undefined {
+  const fromUrl = /^\/MivraCore\/([A-Za-z0-9]+)\//.exec(text(ctx.input.flowUrl))?.[1];
+  return fromUrl ?? ctx.company!.store.all('ApprovalFlowConfigure').find((e) => sameId(e.flow, flowId))?.code;
+}
+const stepsOf = (flow: Rec): Rec[] => (Array.isArray(flow.steps) ? flow.steps : []);
+const stepOf = (flow: Rec, id: unknown) => stepsOf(flow).find((s) => sameId(s.id, id));
+
+/** The steps a line leaves `from` for; a flow without lines runs its steps in order. */
+function nextSteps(flow: Rec, from: Rec): Rec[] {
+  const steps = stepsOf(flow);
+  if (!Array.isArray(flow.lines) || !flow.lines.length) {
+    const at = steps.indexOf(from);
+    return at >= 0 && at + 1 < steps.length ? [steps[at + 1]] : [];
+  }
+  return flow.lines
+    .filter((l: Rec) => sameId(l.from, from.id))
+    .map((l: Rec) => stepOf(flow, l.to))
+    .filter((s: Rec | undefined): s is Rec => !!s);
 }
 
-/** The flow, the document key and the document a workflow request names, or the refusal text. */
-function findRun(ctx: ApiContext): Started | string {
-  const input = ctx.input;
-  const store = ctx.company!.store;
-  const flowId = String(input.flowid ?? '');
-  const flow = store.all('FlowDefinition').find((f) => f.id === flowId);
-  if (!flow) return '流程不存在或未启用';
-  const fromUrl = /^\/MivraCore\/([A-Za-z0-9]+)\//.exec(String(input.flowUrl ?? ''))?.[1];
-  const key = fromUrl ?? store.all('ApprovalFlowConfigure').find((e) => e.flow === flowId)?.code;
-  const record = key ? store.get(key, input.form_instanceid) : undefined;
-  if (!key || !record) return '单据不存在，请先保存单据';
-  return { flow, key, record };
+function userName(ctx: ApiContext, id: string): string {
+  return ctx.company!.users.find((u) => u.id === id)?.name ?? '';
 }
-
-function memberNames(ctx: ApiContext, members: string): string {
+function memberNames(ctx: ApiContext, members: unknown): string {
   return receiverIds(members)
-    .map((id) => ctx.company!.users.find((u) => u.id === id)?.name ?? '')
+    .map((id) => userName(ctx, id))
     .filter(Boolean)
     .join(',');
 }
 
+function taskOf(ctx: ApiContext, id: unknown): Rec | undefined {
+  const task = id ? ctx.company!.store.get(TASKS, text(id)) : undefined;
+  return task && !task.deleted ? task : undefined;
+}
+function groupTasks(ctx: ApiContext, groupId: unknown): Rec[] {
+  return ctx
+    .company!.store.all(TASKS)
+    .filter((t) => sameId(t.groupId, groupId) && !t.deleted)
+    .sort((a, b) => Number(a.seq ?? 0) - Number(b.seq ?? 0));
+}
+
+interface Run {
+  flow: Rec;
+  key: string;
+  record: Rec;
+  /** The user's task, absent when the run is being started. */
+  task?: Rec;
+  step: Rec;
+}
+
+/** The flow, document, task and step a workflow request names, or the refusal text. */
+function findRun(ctx: ApiContext): Run | string {
+  const input = ctx.input;
+  const task = taskOf(ctx, input.taskid);
+  const flow = flowOf(ctx, input.flowid || task?.flowId);
+  if (!flow) return '流程不存在或未启用';
+  const key = task?.key ?? keyOf(ctx, flow.id);
+  const instanceId = input.form_instanceid || input.instanceid || task?.instanceId;
+  const record = key ? ctx.company!.store.get(key, instanceId) : undefined;
+  if (!key || !record) return '单据不存在，请先保存单据';
+  if (input.taskid && !task) return '任务不存在或已被作废';
+  const step = task ? stepOf(flow, task.stepId) : stepsOf(flow)[0];
+  if (!step) return '流程步骤不存在';
+  return { flow, key, record, task, step };
+}
+
+const button = (title: string, action: string) => ({ id: newId(), title, scripts: `this.${action}();` });
+const separator = () => ({ id: SEPARATOR, title: '', scripts: '' });
+
+/** The step's own buttons when the definition gives them, else the buttons of its place in the run. */
+function buttonsOf(run: Run, userId: string): Rec[] {
+  const { task, step, flow } = run;
+  const mine = task && task.receiverId === userId && waiting(task);
+  const views = [button('查看流程', 'showProcess'), button('流程图', 'showFlowDesign')];
+  if (task && !mine) return views;
+  if (!task && run.record.approvalState === '审批中') return views;
+  if (Array.isArray(step.buttons) && step.buttons.length) {
+    return step.buttons.map((b: Rec) => (b.id ? clone(b) : button(b.title, b.action)));
+  }
+  const isStart = sameId(step.id, stepsOf(flow)[0]?.id);
+  if (!task) return [button('保存并发送', 'saveAndSendCustomForm'), button('保存', 'saveCustomForm')];
+  if (isStart) return [button('保存', 'saveCustomForm'), button('发送', 'send'), separator(), views[0]];
+  return [button('发送', 'send'), button('退回', 'back'), button('完成', 'completed'), separator(), ...views];
+}
+
+function signOf(run: Run): Rec {
+  const isStart = sameId(run.step.id, stepsOf(run.flow)[0]?.id);
+  return {
+    type: isStart ? 0 : Number(run.step.signatureType ?? 1),
+    comment: text(run.task?.comment),
+    attachment: '',
+    issign: 0,
+    commentoptions: [{ value: '同意' }, { value: '不同意' }, { value: '请补充材料' }],
+  };
+}
+
+route('/FlowRun/GetRun', (ctx) => {
+  const run = findRun(ctx);
+  if (typeof run === 'string') return flowReply(false, run);
+  if (run.task && run.task.status === 0 && run.task.receiverId === ctx.user!.id) run.task.status = 1;
+  const data = {
+    flowid: run.flow.id,
+    stepid: run.task?.stepId ?? '',
+    groupid: run.task?.groupId ?? '',
+    taskid: run.task?.id ?? '',
+    form_instanceid: run.record.id,
+    form_iscustomeform: 1,
+    form_tasktitle: run.task?.title ?? '',
+    form_fieldstatus: '{}',
+  };
+  return flowReply(true, '', {
+    flow: { buttons: buttonsOf(run, ctx.user!.id), sign: signOf(run), isCopyFor: 0, archive: 0 },
+    form: { data, form_iscustomeform: 1, fieldStatus: {}, html: '' },
+  });
+});
+
 route('/FlowRun/GetSendSteps', (ctx) => {
   const run = findRun(ctx);
   if (typeof run === 'string') return flowReply(false, run);
-  if (run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
-  const next = (run.flow.steps as Rec[]).slice(1, 2);
+  if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
+  const next = nextSteps(run.flow, run.step);
   const steps = next.map((s) => ({ ...clone(s), membernames: memberNames(ctx, s.members) }));
+  return flowReply(true, '', { steps, flowType: steps.length ? 0 : 1 });
+});
+
+route('/FlowRun/GetBackSteps', (ctx) => {
+  const run = findRun(ctx);
+  if (typeof run === 'string') return flowReply(false, run);
+  if (!run.task) return flowReply(false, '当前步骤不能退回');
+  // The earlier steps of this run, each back to whoever handled it; the start back to whoever started.
+  const seen = new Map<string, Rec>();
+  const add = (step: Rec | undefined, userId: string) => {
+    if (!step || sameId(step.id, run.task!.stepId)) return;
+    const entry = seen.get(step.id) ?? { id: step.id, name: step.name, selectmembers: 0, runSelect: 1, ids: [] };
+    if (!entry.ids.includes(userId)) entry.ids.push(userId);
+    seen.set(step.id, entry);
+  };
+  const tasks = groupTasks(ctx, run.task.groupId);
+  if (tasks[0]) add(stepsOf(run.flow)[0], tasks[0].senderId);
+  for (const t of tasks) if (t !== run.task && !waiting(t)) add(stepOf(run.flow, t.stepId), t.receiverId);
+  const steps = [...seen.values()].map(({ ids, ...s }) => ({
+    ...s,
+    members: ids.map((id: string) => 'u_' + id).join(','),
+    membernames: ids.map((id: string) => userName(ctx, id)).join(','),
+  }));
   return flowReply(true, '', { steps });
 });
 
-route('/FlowRun/Execute', (ctx) => {
-  const run = findRun(ctx);
-  if (typeof run === 'string') return flowReply(false, run);
-  let params: Rec;
-  try {
-    params = JSON.parse(String(ctx.input.params ?? ''));
-  } catch {
-    return flowReply(false, '流程参数格式不正确');
-  }
-  if (
-    !isRecord(params) ||
-    (params.type ?? 'submit') !== 'submit' ||
-    !Array.isArray(params.steps) ||
-    !params.steps.length
-  )
-    return flowReply(false, '流程参数格式不正确');
-  if (run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
-  const chosen = params.steps[0];
-  const step = (run.flow.steps as Rec[]).find((s) => s.id === chosen.id);
-  if (!step) return flowReply(false, '流程步骤不存在');
-  const receivers = receiverIds(chosen.member)
+function newTasks(ctx: ApiContext, run: Run, groupId: string, step: Rec, member: unknown, extra: Rec = {}): Rec[] {
+  const receivers = receiverIds(member)
     .map((id) => ctx.company!.users.find((u) => u.id === id))
     .filter((u) => u !== undefined);
-  if (!receivers.length) return flowReply(false, '请选择接收人');
-  const store = ctx.company!.store;
-  const groupId = newId();
   const now = nowText();
-  const tasks = store.put(
-    'FlowTask',
-    receivers.map((u) => ({
+  const made = ctx.company!.store.all(TASKS).length;
+  const tasks = ctx.company!.store.put(
+    TASKS,
+    receivers.map((u, i) => ({
       id: newId(),
+      seq: made + i + 1,
       flowId: run.flow.id,
+      flowName: run.flow.name,
       key: run.key,
       instanceId: run.record.id,
       groupId,
       stepId: step.id,
       stepName: step.name,
-      title: String(ctx.input.form_tasktitle ?? ''),
+      title: text(ctx.input.form_tasktitle) || text(run.task?.title),
       senderId: ctx.user!.id,
       senderName: ctx.user!.name,
       receiverId: u.id,
       receiverName: u.name,
       receiveTime: now,
-      completedTime: String(chosen.completedtime ?? ''),
+      completedTime: '',
+      completedTime1: '',
       status: 0,
+      taskType: 0,
+      prevTaskId: run.task?.id ?? '',
+      comment: '',
+      note: '',
+      ...extra,
     })),
   );
+  // Every receiver hears of a new task in the message centre.
   for (const task of tasks) addWorkflowMessage(ctx.company!, task);
-  Object.assign(run.record, {
+  return tasks;
+}
+
+/** Closes the user's task with the opinion of the request. */
+function handle(ctx: ApiContext, task: Rec, status: number): void {
+  task.status = status;
+  task.completedTime1 = nowText();
+  task.comment = text(ctx.input.comment);
+}
+
+function stamp(run: Run, fields: Rec): void {
+  Object.assign(run.record, fields, { version: Number(run.record.version) + 1, updateAtDateTime: nowText() });
+}
+
+function placeRecord(run: Run, step: Rec, tasks: Rec[], groupId: string): void {
+  stamp(run, {
     approvalState: '审批中',
     approvalFlowId: run.flow.id,
     approvalGroupId: groupId,
     approvalStepId: step.id,
     approvalStepName: step.name,
     approvalTaskId: tasks[0].id,
-    approvalReceiverList: receivers.map((u) => ({ key: u.id, value: u.name })),
-    version: Number(run.record.version) + 1,
-    updateAtDateTime: now,
+    approvalReceiverList: tasks.map((t) => ({ key: t.receiverId, value: t.receiverName })),
   });
+}
+
+type Chosen = { step: Rec; member: unknown; completedtime: string };
+
+function chosenSteps(run: Run, params: Rec): Chosen[] | string {
+  if (!Array.isArray(params.steps) || !params.steps.length) return '流程参数格式不正确';
+  const out: Chosen[] = [];
+  for (const c of params.steps) {
+    const step = isRecord(c) ? stepOf(run.flow, c.id) : undefined;
+    if (!step) return '流程步骤不存在';
+    if (!receiverIds(c.member).length) return '请选择接收人';
+    out.push({ step, member: c.member, completedtime: text(c.completedtime) });
+  }
+  return out;
+}
+
+function sendOn(ctx: ApiContext, run: Run, params: Rec) {
+  const chosen = chosenSteps(run, params);
+  if (typeof chosen === 'string') return flowReply(false, chosen);
+  if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
+  const groupId = run.task?.groupId ?? newId();
+  if (run.task) handle(ctx, run.task, 2);
+  const tasks = chosen.flatMap((c) =>
+    newTasks(ctx, run, groupId, c.step, c.member, { completedTime: c.completedtime }),
+  );
+  if (!tasks.length) return flowReply(false, '请选择接收人');
+  placeRecord(run, chosen[0].step, tasks, groupId);
   return flowReply(true, '发送成功', {
     opation: 'close',
     flowid: run.flow.id,
     groupid: groupId,
     taskid: tasks[0].id,
-    stepid: step.id,
+    stepid: chosen[0].step.id,
   });
+}
+
+route('/FlowRun/Execute', (ctx) => {
+  const run = findRun(ctx);
+  if (typeof run === 'string') return flowReply(false, run);
+  let params: Rec;
+  try {
+    params = JSON.parse(text(ctx.input.params));
+  } catch {
+    return flowReply(false, '流程参数格式不正确');
+  }
+  if (!isRecord(params)) return flowReply(false, '流程参数格式不正确');
+  const type = text(params.type || 'submit');
+  const task = run.task;
+  if (type === 'submit' || type === 'freesubmit') return sendOn(ctx, run, params);
+  if (type === 'save') {
+    if (task) task.comment = text(ctx.input.comment);
+    return flowReply(true, '保存成功', {
+      opation: 'refresh',
+      flowid: run.flow.id,
+      groupid: task?.groupId ?? '',
+      taskid: task?.id ?? '',
+      stepid: task?.stepId ?? '',
+    });
+  }
+  if (!task || !waiting(task) || task.receiverId !== ctx.user!.id)
+    return flowReply(false, '任务已处理或不属于当前用户');
+  const closed = (msg: string) =>
+    flowReply(true, msg, {
+      opation: 'close',
+      flowid: run.flow.id,
+      groupid: task.groupId,
+      taskid: task.id,
+      stepid: task.stepId,
+    });
+  switch (type) {
+    case 'back': {
+      const chosen = chosenSteps(run, params);
+      if (typeof chosen === 'string') return flowReply(false, chosen);
+      handle(ctx, task, 3);
+      const tasks = chosen.flatMap((c) => newTasks(ctx, run, task.groupId, c.step, c.member));
+      placeRecord(run, chosen[0].step, tasks, task.groupId);
+      return closed('退回成功');
+    }
+    case 'completed':
+    case 'copyforcompleted': {
+      handle(ctx, task, 2);
+      if (type === 'completed') {
+        for (const t of groupTasks(ctx, task.groupId).filter(waiting)) t.status = 2;
+        stamp(run, { approvalState: '已审批', approvalReceiverList: [] });
+      }
+      return closed('审批完成');
+    }
+    case 'taskend': {
+      handle(ctx, task, 5);
+      for (const t of groupTasks(ctx, task.groupId).filter(waiting)) t.status = 5;
+      stamp(run, { approvalState: '新增', approvalReceiverList: [] });
+      return closed('流程已终止');
+    }
+    case 'redirect': {
+      const member = isRecord(params.steps?.[0]) ? params.steps[0].member : '';
+      if (!receiverIds(member).length) return flowReply(false, '请选择接收人');
+      handle(ctx, task, 4);
+      const tasks = newTasks(ctx, run, task.groupId, run.step, member);
+      placeRecord(run, run.step, tasks, task.groupId);
+      return closed('转交成功');
+    }
+    case 'addwrite':
+      return closed('加签成功');
+    default:
+      return flowReply(false, '流程参数格式不正确');
+  }
+});
+
+/** A task as the task lists and the process list write it (capitalised fields). */
+function taskRow(t: Rec, buttons: string[] = []): Rec {
+  return {
+    Id: t.id,
+    FlowId: t.flowId,
+    GroupId: t.groupId,
+    StepId: t.stepId,
+    InstanceId: t.instanceId,
+    Title: t.title,
+    FlowName: t.flowName ?? '',
+    StepName: t.stepName,
+    SenderName: t.senderName,
+    ReceiveName: t.receiverName,
+    ReceiveTime: text(t.receiveTime).replace('T', ' '),
+    CompletedTime: text(t.completedTime),
+    CompletedTime1: text(t.completedTime1).replace('T', ' '),
+    Status: STATUS_TEXT[t.status] ?? '',
+    Status1: t.status,
+    Comments: t.comment ?? '',
+    Note: t.note ?? '',
+    TaskType: t.taskType ?? 0,
+    Opation: { buttons: buttons.join(',') },
+  };
+}
+
+/** The tasks a handled task sent on, while none of them is handled: those a withdraw takes back. */
+function followers(ctx: ApiContext, task: Rec): Rec[] {
+  return ctx.company!.store.all(TASKS).filter((t) => t.prevTaskId === task.id && !t.deleted);
+}
+const canWithdraw = (ctx: ApiContext, task: Rec) => {
+  const next = followers(ctx, task);
+  return task.status === 2 && next.length > 0 && next.every(waiting);
+};
+
+function listPage(ctx: ApiContext, rows: Rec[], sortField: string) {
+  const title = text(ctx.input.title);
+  const order = text(ctx.input.order);
+  const filtered = rows.filter((r) => !title || text(r.title).includes(title));
+  const desc = /\bdesc\b/i.test(order);
+  // Tasks of one second keep the order they were made in.
+  const by = (a: Rec, b: Rec) =>
+    text(a[sortField]).localeCompare(text(b[sortField])) || Number(a.seq ?? 0) - Number(b.seq ?? 0);
+  filtered.sort((a, b) => by(a, b) * (desc ? -1 : 1));
+  const number = Math.max(1, Number(ctx.input.number) || 1);
+  const size = Math.max(1, Number(ctx.input.size) || 10);
+  return { filtered, page: filtered.slice((number - 1) * size, number * size) };
+}
+
+route('/FlowRun/GetWait', (ctx) => {
+  const mine = ctx.company!.store.all(TASKS).filter((t) => t.receiverId === ctx.user!.id && waiting(t));
+  const { filtered, page } = listPage(ctx, mine, 'receiveTime');
+  return ok({ rows: page.map((t) => taskRow(t, ['作廢'])), total: filtered.length });
+});
+
+route('/FlowRun/GetCompleted', (ctx) => {
+  const mine = ctx
+    .company!.store.all(TASKS)
+    .filter((t) => t.receiverId === ctx.user!.id && !waiting(t) && !t.deleted && t.status !== 6);
+  const { filtered, page } = listPage(ctx, mine, 'completedTime1');
+  return ok({
+    rows: page.map((t) => taskRow(t, canWithdraw(ctx, t) ? ['催辦', '撤回'] : [])),
+    total: filtered.length,
+  });
+});
+
+route('/FlowRun/GetProcess', (ctx) => {
+  const rows = groupTasks(ctx, ctx.input.groupid).map((t) => taskRow(t));
+  return flowReply(true, '', rows);
+});
+
+route('/FlowRun/DeleteTask', (ctx) => {
+  const task = taskOf(ctx, ctx.input.deltaskid);
+  if (!task || !waiting(task) || task.receiverId !== ctx.user!.id) return flowReply(false, '任务不存在或已处理');
+  task.deleted = true;
+  return flowReply(true, '作废成功');
+});
+
+route('/FlowRun/Withdraw', (ctx) => {
+  const task = taskOf(ctx, ctx.input.taskid);
+  if (!task || task.receiverId !== ctx.user!.id || !sameId(task.groupId, ctx.input.groupid)) {
+    return flowReply(false, '任务不存在');
+  }
+  if (!canWithdraw(ctx, task)) return flowReply(false, '后续任务已处理，不能撤回');
+  for (const t of followers(ctx, task)) t.status = 6;
+  task.status = 1;
+  task.completedTime1 = '';
+  const flow = flowOf(ctx, task.flowId);
+  const record = ctx.company!.store.get(task.key, task.instanceId);
+  if (record && flow) {
+    const step = stepOf(flow, task.stepId);
+    const first = sameId(step?.id, stepsOf(flow)[0]?.id);
+    Object.assign(record, {
+      approvalState: first ? '新增' : '审批中',
+      approvalStepId: task.stepId,
+      approvalStepName: task.stepName,
+      approvalTaskId: task.id,
+      approvalReceiverList: [{ key: task.receiverId, value: task.receiverName }],
+      version: Number(record.version) + 1,
+    });
+  }
+  return flowReply(true, '撤回成功');
+});
+
+route('/FlowRun/GetHastenInfo', (ctx) => {
+  const task = taskOf(ctx, ctx.input.taskid);
+  if (!task || !sameId(task.groupId, ctx.input.groupid)) return flowReply(false, '任务不存在');
+  const pending = groupTasks(ctx, task.groupId).filter(waiting);
+  if (!pending.length) return flowReply(false, '没有需要催办的任务');
+  const users = pending.map((t) => ({ title: t.receiverName, value: t.receiverId }));
+  return flowReply(true, '', { users, contents: `请尽快处理“${text(task.title)}”` });
+});
+
+route('/FlowRun/SaveHasten', (ctx) => {
+  const input = ctx.input;
+  const users = receiverIds(input.userId);
+  const ways = toList(input.type);
+  if (!users.length || !ways.length || !text(input.contents)) return flowReply(false, '催办信息不完整');
+  const task = taskOf(ctx, input.TaskId);
+  if (!task || !sameId(task.groupId, input.GropuId)) return flowReply(false, '任务不存在');
+  ctx.company!.store.put('FlowHasten', [
+    {
+      taskId: task.id,
+      groupId: task.groupId,
+      userId: users,
+      type: ways,
+      contents: text(input.contents),
+      at: nowText(),
+    },
+  ]);
+  return flowReply(true, '催办成功');
+});
+
+route('/FlowDesign/GetFlowJson', (ctx) => {
+  const flow = flowOf(ctx, ctx.input.flowid);
+  if (!flow) return flowReply(false, '流程不存在');
+  const { lines = [], steps = [], ...rest } = clone(flow);
+  return flowReply(true, '', { ...rest, steps, lines });
+});
+
+/** A carousel picture: a coloured slide with its title. */
+function slide(p: Rec) {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><rect width="750" height="300" fill="#1989fa"/>` +
+    `<text x="375" y="160" font-size="48" fill="#fff" text-anchor="middle">${text(p.title).replace(/[<&>]/g, '')}</text></svg>`;
+  return { id: p.fileId, title: text(p.title) + '.svg', extension: 'svg', data: Buffer.from(svg, 'utf8') };
+}
+
+route('/PlatformPicture/GetAll', (ctx) => {
+  const category = text(ctx.input.categoryCode);
+  const list = ctx.company!.store.all('PlatformPicture').filter((p) => !category || p.categoryCode === category);
+  for (const p of list) {
+    if (!ctx.state.platformFiles.has(p.fileId)) ctx.state.platformFiles.set(p.fileId, slide(p));
+  }
+  return ok({ list });
 });

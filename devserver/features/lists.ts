@@ -1,7 +1,8 @@
 // What the list screens call beyond the generic document actions: the per-user settings dictionary that keeps
-// each list's saved sort, and the branch offices of the tender quick filters.
-import { route, type ApiContext } from '../api';
-import { isRecord, ok } from '../util';
+// each list's saved sort, the received-invoice search with its totals, and the tender state change of the
+// pre-bid list.
+import { documentAction, holdsRight, route, type ApiContext } from '../api';
+import { fail, isRecord, ok } from '../util';
 
 const settingsName = (ctx: ApiContext) => `myConfig/${ctx.company!.code}/${ctx.user!.id}`;
 
@@ -26,4 +27,27 @@ route('/MyConfig/Set', (ctx) => {
   const own = userSettings(ctx);
   for (const [key, text] of Object.entries(given)) own[key] = typeof text === 'string' ? text : JSON.stringify(text);
   return ok(null, '保存成功');
+});
+
+route('/PaymentInvoice/SearchWithSummary', (ctx) => {
+  const reply = documentAction(ctx, 'PaymentInvoice', 'Search');
+  if (reply.code !== 0) return reply;
+  const all = ctx.company!.store.search('PaymentInvoice', { ...ctx.input, pageNumber: 1, pageSize: 1e9 }).list;
+  const amount = all.reduce((sum, r) => sum + (Number(r.amount) || 0), 0);
+  return ok({ ...(reply.data as object), summary: { amount: Math.round(amount * 100) / 100 } });
+});
+
+// Moves tenders to the state given (the pre-bid list's "投标"); a stale version refuses the whole list.
+route('/BidProject/ModifyState', (ctx) => {
+  if (!holdsRight(ctx, 'BidProject', ['Modify', 'Save']))
+    return fail('您没有该操作的权限（/MivraCore/BidProject/Modify）');
+  const state = String(ctx.input.state ?? '');
+  if (!state) return fail('请选择状态');
+  const store = ctx.company!.store;
+  const checked = store.checkRefs('BidProject', Array.isArray(ctx.input.list) ? ctx.input.list : []);
+  if (!checked.ok) return fail(checked.msg);
+  const name = state === '70aaac68-5ee1-4880-b4c9-7bc11c669866' ? '投标' : '预投标';
+  const moved = checked.list.map((r) => ({ ...r, state: { key: state, value: name }, version: Number(r.version) + 1 }));
+  store.put('BidProject', moved);
+  return ok(null, '操作成功');
 });

@@ -3,6 +3,7 @@ import { MAIN_RECORDS, SHARED_RECORDS } from './lookups';
 import { LIST_RECORDS } from './lists';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
+import { withFormRecords } from './forms';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -13,7 +14,7 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
 
 /** Every seeded company; the first is the one `npm start` offers for sign-in. */
 export const SEED_COMPANIES: readonly SeedCompany[] = [
-  withLookups(hxjs, { ...MAIN_RECORDS, ...LIST_RECORDS }),
+  withLookups(hxjs, withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS })),
   withLookups(lyjs),
   withLookups(hzjs),
   withLookups(dljs),

@@ -61,30 +61,59 @@ export const FLOW_CONFIGURATION: Rec[] = [
   { id: 'fc-02', code: 'LaowuFenbaoContract', flow: '7d1c0f3e-5a2b-4c6d-8e9f-000000000002', name: '劳务分包合同审批' },
 ];
 
-const step = (id: string, name: string, members: string) => ({ id, name, members, runSelect: 1, setTime: 0 });
+const step = (id: string, name: string, members: string, x: number, y: number) => ({
+  id,
+  name,
+  members,
+  runSelect: 1,
+  setTime: 0,
+  type: 'normal',
+  stepShape: id.endsWith('-start') ? 2 : 0,
+  position: { x, y, width: 110, height: 40 },
+});
+const line = (from: string, to: string, text = '') => ({ id: `${from}>${to}`, from, to, text, lineType: 0 });
 
 /**
- * Records of the key "FlowDefinition": the steps of each configured flow in order, the first being the start.
- * Members are receiver ids joined by ",", with the person prefix "u_" as the organisation picker gives them.
+ * Records of the key "FlowDefinition": the steps of each configured flow, the first being the start, and the
+ * lines between them (a flow without lines runs its steps in order). Members are receiver ids joined by ",",
+ * with the person prefix "u_" as the organisation picker gives them; `setTime` 1 asks for a completion date.
  */
 export const FLOW_DEFINITIONS: Rec[] = [
   {
     id: FLOW_CONFIGURATION[0].flow,
     name: '其他支出合同审批',
     steps: [
-      step('qz-start', '发起', ''),
-      step('qz-dept', '部门负责人审批', `u_${HX.zhangwei}`),
-      step('qz-fin', '财务审核', `u_${HX.lina}`),
+      step('qz-start', '发起', '', 40, 30),
+      { ...step('qz-dept', '部门负责人审批', `u_${HX.zhangwei}`, 40, 120), setTime: 1 },
+      step('qz-fin', '财务审核', `u_${HX.lina}`, 40, 210),
     ],
+    lines: [line('qz-start', 'qz-dept'), line('qz-dept', 'qz-fin')],
   },
   {
     id: FLOW_CONFIGURATION[1].flow,
     name: '劳务分包合同审批',
     steps: [
-      step('lw-start', '发起', ''),
-      step('lw-pm', '项目经理审批', `u_${HX.zhangwei},u_${HX.wangqiang}`),
-      step('lw-gm', '分管领导审批', `u_${HX.zhangwei}`),
+      step('lw-start', '发起', '', 120, 30),
+      step('lw-pm', '项目经理审批', `u_${HX.zhangwei},u_${HX.wangqiang}`, 40, 120),
+      step('lw-gm', '分管领导审批', `u_${HX.zhangwei}`, 200, 120),
     ],
+    lines: [line('lw-start', 'lw-pm', '五十万以下'), line('lw-start', 'lw-gm', '五十万及以上')],
+  },
+];
+
+/** Pictures of the home carousel ("/PlatformPicture/GetAll", category "MobileApp.Home.Carousel"). */
+export const CAROUSEL_PICTURES: Rec[] = [
+  {
+    id: 'pp-01',
+    categoryCode: 'MobileApp.Home.Carousel',
+    title: '安全生产月',
+    fileId: '9d000000-0000-4000-8000-000000000001',
+  },
+  {
+    id: 'pp-02',
+    categoryCode: 'MobileApp.Home.Carousel',
+    title: '科创园二期封顶',
+    fileId: '9d000000-0000-4000-8000-000000000002',
   },
 ];
 
@@ -171,6 +200,7 @@ export const SHARED_RECORDS: Record<string, Rec[]> = {
   Region: REGIONS,
   ApprovalFlowConfigure: FLOW_CONFIGURATION,
   FlowDefinition: FLOW_DEFINITIONS,
+  PlatformPicture: CAROUSEL_PICTURES,
 };
 
 const flowLink = (taskid: string) =>

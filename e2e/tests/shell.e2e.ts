@@ -2,8 +2,10 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
-import { seededUser, storeSignIn } from '../signIn';
+import { seededUser } from '../seedUsers';
+import { signInAs } from '../session';
 import {
+  clearRequests,
   dropHub,
   hubConnections,
   imageCodeText,
@@ -26,6 +28,14 @@ const received = (world: AppWorld, path: string) => receivedRequests(world.serve
 
 async function launch(world: AppWorld, hash = '') {
   await world.open(hash);
+  await ready(world);
+}
+/** Opens the app with the first seeded user already signed in. */
+async function launchSignedIn(world: AppWorld) {
+  await signInAs(world);
+  await ready(world);
+}
+async function ready(world: AppWorld) {
   await world.page.waitForFunction(() => !!window.__app);
   await world.page.locator('#splash').waitFor({ state: 'detached' });
 }
@@ -136,12 +146,12 @@ test("a different user's sign-in whose rights request fails leaves serve and men
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await page.evaluate(() => {
       localStorage.setItem('serve', JSON.stringify(['/MivraCore/Project/Save']));
       localStorage.setItem('menu', JSON.stringify(['/MivraCore/Project/Index']));
     });
+    await clearRequests(world.server.url);
     await injectFault(world.server.url, { path: '/My/GetModuleAndService', kind: 'http500' });
     await page.evaluate(() => (window.__app as any).services.toPage('/pages/login/login', 'closeAll'));
     await visible(page, 'pages/login/login');
@@ -163,8 +173,7 @@ test('sign-out asks, calls /Home/Logout, removes token only and lands on sign-in
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.locator('.tab-bar').getByText('我的').click();
     await visible(page, 'pages/my/my');
@@ -197,8 +206,7 @@ test('a tapped push notice of source type 消息 asks for the message and pushes
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => window.__app.push.deliver({ payload: { sourceType: '公告', sourceId: 'x' } }, true));
     await page.evaluate(() =>
@@ -256,8 +264,7 @@ test('hub messages become app events; a dropped hub reconnects; the next user ge
   const base = world.server.url;
   try {
     const first = seededUser('hxjs', 0);
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => {
       window.__events = [];
@@ -347,8 +354,7 @@ test('information pages show their document in a sandboxed frame; feedback and p
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.waitForFunction(() => Array.isArray(window.__app.storage.get('gatewayList')));
     const docs = (await stored(page, 'gatewayList')) as { name: string; fileId: string }[];
@@ -433,11 +439,12 @@ test('the footer opens the company-settings dialog only under a test company cod
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await page.evaluate(() => localStorage.setItem('company', JSON.stringify('hzjs')));
     await page.locator('.tab-bar').getByText('我的').click();
     await visible(page, 'pages/my/my');
+    await page.locator('.my-version').waitFor();
+    await world.screenshot('shell-my-tab');
     await page.locator('.my-footer').click();
     await page.waitForTimeout(300);
     assert.equal(await page.locator('.van-dialog', { hasText: '修改公司配置' }).count(), 0);
@@ -452,6 +459,47 @@ test('the footer opens the company-settings dialog only under a test company cod
     await dialog.locator('.van-dialog__confirm').click();
     await page.waitForFunction(() => window.__app.storage.get('company') === 'ztjs');
     assert.match((await page.locator('.my-version').textContent()) ?? '', /^版本：\S+$/);
+  } finally {
+    await world.close();
+  }
+});
+
+test('password recovery by SMS code stores the company code, resets, and the new password signs in', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await launch(world);
+    await visible(page, 'pages/login/login');
+    await loginPage(page).getByText('忘记密码？').click();
+    await visible(page, 'pages/forget/forget');
+    const forget = page.locator('.page-frame[data-route="pages/forget/forget"]');
+    const typeInto = (model: string, text: string) =>
+      forget.locator(`.g-form-row[data-model="${model}"] input`).fill(text);
+    const user = seededUser('hxjs', 2);
+    await typeInto('domain', 'hxjs');
+    await typeInto('account', user.phone);
+    await forget.locator('.g-form-code-btn').click();
+    await page.waitForFunction(() =>
+      /^\d+s$/.test(document.querySelector('[data-route="pages/forget/forget"] .g-form-code-btn')?.textContent ?? ''),
+    );
+    const [sms] = await sentSmsCodes(world.server.url, user.phone);
+    assert.equal(sms.category, '忘记密码');
+    await typeInto('validCode', sms.code);
+    await typeInto('password', 'Reset@2026');
+    await forget.locator('.account-submit').click();
+    await toast(page, '找回密码成功,请使用新密码登录');
+    const [reset] = await received(world, '/My/ResetPassword');
+    assert.deepEqual(reset.body, {
+      domain: 'hxjs',
+      account: user.phone,
+      validCode: sms.code,
+      password: 'Reset@2026',
+      validCodeId: sms.id,
+    });
+    await page.goBack();
+    await visible(page, 'pages/login/login');
+    await passwordSignIn(page, 'hxjs', user.account, 'Reset@2026');
+    await visible(page, 'pages/agency/agency');
   } finally {
     await world.close();
   }

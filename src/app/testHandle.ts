@@ -8,6 +8,7 @@ import { device } from '@/platform/device';
 import { runtime } from '@/platform/runtime';
 import { fileRegistry } from '@/platform/files';
 import { storage } from '@/platform/storage';
+import { useFakeScanner } from '@/platform/media/scanCode';
 import { getRoot } from './root';
 
 export function exposeTestHandle(fw: PageFramework): void {
@@ -23,6 +24,8 @@ export function exposeTestHandle(fw: PageFramework): void {
     runtime,
     files: fileRegistry,
     storage,
+    /** Media fakes: `media.useFakeScanner().inject(text)` answers the next code scan. */
+    media: { useFakeScanner },
     /** The application object (hub connection, version check). */
     root: getRoot,
   };

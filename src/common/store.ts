@@ -20,7 +20,8 @@ export interface SessionToken {
   uniqueId?: string;
   userId?: string;
   userName?: string;
-  organizes?: { organizeId: string; name: string }[];
+  /** The first organisation of the user; an empty record when there is none. */
+  organizes?: { organizeId?: string; name?: string };
   [field: string]: unknown;
 }
 

@@ -1,7 +1,8 @@
 // The sign-in road: form check, agreement, company code stored first, "/My/Login", then the stored
 // sign-in, rights and organisation (not awaited), the hub and the home tab.
 import { reactive } from 'vue';
-import { encodeValue, shellServices, type ShellToken } from '@/app/shellServices';
+import { encodeValue, shellServices } from '@/app/shellServices';
+import type { SessionToken } from '@/common/store';
 import type { FormRecord } from '@/components/global/formCore';
 
 export const HOME_TAB = '/pages/agency/agency';
@@ -122,7 +123,7 @@ export async function login(state: SignInState, deps: SignInDeps, imageRetry = f
   const request = buildLoginRequest(state, imageRetry, form?.codeId, deps.deviceInfo?.());
   let res;
   try {
-    res = await svc().http<ShellToken>({
+    res = await svc().http<SessionToken>({
       url: '/My/Login',
       data: { args: JSON.stringify(request) },
       loading: true,

@@ -1,0 +1,143 @@
+// The workflow engine over HTTP: a run sent, returned, sent again and completed, with the task lists between.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { putRecords, readRecords, resetStandIn } from '../e2e/hooks';
+import { startStandIn, type StandIn } from './server';
+import { standInClient, type Keys } from './testClient';
+
+let server: StandIn;
+let c: ReturnType<typeof standInClient>;
+let zw: Keys;
+let ln: Keys;
+const FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
+const ZW = 'b1e2d3c4-0000-4000-8000-000000000101';
+const LN = 'b1e2d3c4-0000-4000-8000-000000000102';
+
+beforeAll(async () => {
+  server = await startStandIn({ testMode: true });
+  c = standInClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetStandIn(server.url);
+  zw = await c.login('zhangwei');
+  ln = await c.login('lina');
+});
+
+const q = (ids: Record<string, string>) =>
+  `?flowid=${FLOW}&stepid=${ids.stepid ?? ''}&groupid=${ids.groupid ?? ''}&instanceid=${ids.instanceid ?? ''}&taskid=${ids.taskid ?? ''}`;
+const execute = (keys: Keys, ids: Record<string, string>, params: unknown, extra: Record<string, unknown> = {}) =>
+  c.api('/FlowRun/Execute' + q(ids), { params: JSON.stringify(params), ...extra }, { keys, form: 'form' });
+const waitOf = async (keys: Keys, extra: Record<string, unknown> = {}) =>
+  (
+    await c.api(
+      '/FlowRun/GetWait',
+      { number: 1, size: 10, order: 'ReceiveTime DESC', ...extra },
+      { keys, form: 'form' },
+    )
+  ).data;
+const idsOf = (t: any) => ({ stepid: t.StepId, groupid: t.GroupId, instanceid: t.InstanceId, taskid: t.Id });
+
+describe('a run from start to completion', () => {
+  it('sends, returns to the starter, sends again and completes', async () => {
+    const [doc] = await putRecords<Record<string, any>>(server.url, 'hxjs', 'QitaZhichuContract', [
+      { name: '运输合同', approvalState: '新增' },
+    ]);
+    const run = await c.api('/FlowRun/GetRun' + q({ instanceid: doc.id }), undefined, { keys: ln, form: 'none' });
+    expect(run.data.data.flow.buttons.map((b: any) => b.scripts)).toEqual([
+      'this.saveAndSendCustomForm();',
+      'this.saveCustomForm();',
+    ]);
+    expect(run.data.data.form.data).toMatchObject({ form_instanceid: doc.id, taskid: '', form_fieldstatus: '{}' });
+
+    const steps = await c.api('/FlowRun/GetSendSteps' + q({ instanceid: doc.id }), undefined, {
+      keys: ln,
+      form: 'none',
+    });
+    expect(steps.data.data).toMatchObject({ flowType: 0, steps: [{ id: 'qz-dept', setTime: 1, membernames: '张伟' }] });
+    const sent = await execute(
+      ln,
+      { instanceid: doc.id },
+      { type: 'submit', steps: [{ id: 'qz-dept', member: 'u_' + ZW, completedtime: '2026-12-31' }] },
+      { form_instanceid: doc.id, form_tasktitle: '运输合同' },
+    );
+    expect(sent.data).toMatchObject({ success: true, data: { opation: 'close', stepid: 'qz-dept' } });
+
+    // The task list ignores a condition member.
+    const wait = await waitOf(zw, { 'condition[keyword]': 'nothing like it' });
+    expect(wait.total).toBe(1);
+    expect(wait.rows[0]).toMatchObject({ Title: '运输合同', StepName: '部门负责人审批', SenderName: '李娜' });
+    const task = wait.rows[0];
+
+    const back = await c.api('/FlowRun/GetBackSteps' + q(idsOf(task)), undefined, { keys: zw, form: 'none' });
+    expect(back.data.data.steps).toEqual([
+      expect.objectContaining({
+        id: 'qz-start',
+        name: '发起',
+        selectmembers: 0,
+        members: 'u_' + LN,
+        membernames: '李娜',
+      }),
+    ]);
+    const returned = await execute(zw, idsOf(task), {
+      type: 'back',
+      steps: [{ id: 'qz-start', name: '发起', member: 'u_' + LN }],
+    });
+    expect(returned.data.success).toBe(true);
+    expect((await waitOf(zw)).total).toBe(0);
+
+    const [again] = (await waitOf(ln)).rows;
+    expect(again).toMatchObject({ StepName: '发起', Title: '运输合同' });
+    const startRun = await c.api('/FlowRun/GetRun' + q(idsOf(again)), undefined, { keys: ln, form: 'none' });
+    expect(startRun.data.data.flow.buttons.map((b: any) => b.title)).toEqual(['保存', '发送', '', '查看流程']);
+    expect(
+      (await execute(ln, idsOf(again), { type: 'submit', steps: [{ id: 'qz-dept', member: 'u_' + ZW }] })).data.success,
+    ).toBe(true);
+
+    const [second] = (await waitOf(zw)).rows;
+    expect((await execute(zw, idsOf(second), { type: 'completed', steps: [] }, { comment: '同意' })).data.success).toBe(
+      true,
+    );
+    const [stored] = (await readRecords(server.url, 'hxjs', 'QitaZhichuContract')).filter((r) => r.id === doc.id);
+    expect(stored.approvalState).toBe('已审批');
+    const done = (
+      await c.api(
+        '/FlowRun/GetCompleted',
+        { number: 1, size: 10, order: 'CompletedTime1 DESC' },
+        { keys: zw, form: 'form' },
+      )
+    ).data;
+    expect(done.rows.map((r: any) => [r.StepName, r.Status])).toEqual([
+      ['部门负责人审批', '已完成'],
+      ['部门负责人审批', '已退回'],
+    ]);
+    const process = await c.api(`/FlowRun/GetProcess?flowid=${FLOW}&groupid=${second.GroupId}`, undefined, {
+      keys: zw,
+      form: 'get',
+    });
+    expect(process.data.data.map((p: any) => [p.StepName, p.ReceiveName, p.Comments])).toEqual([
+      ['部门负责人审批', '张伟', ''],
+      ['发起', '李娜', ''],
+      ['部门负责人审批', '张伟', '同意'],
+    ]);
+  });
+
+  it('refuses what another user holds, and tasks that are gone', async () => {
+    const [doc] = await putRecords<Record<string, any>>(server.url, 'hxjs', 'QitaZhichuContract', [
+      { name: '检测合同', approvalState: '新增' },
+    ]);
+    await execute(
+      ln,
+      { instanceid: doc.id },
+      { type: 'submit', steps: [{ id: 'qz-dept', member: 'u_' + ZW }] },
+      {
+        form_instanceid: doc.id,
+      },
+    );
+    const [task] = (await waitOf(zw)).rows;
+    const byOther = await execute(ln, idsOf(task), { type: 'completed', steps: [] });
+    expect(byOther.data.success).toBe(false);
+    const del = await c.api('/FlowRun/DeleteTask?deltaskid=' + task.Id, undefined, { keys: zw, form: 'get' });
+    expect(del.data).toMatchObject({ success: true, msg: '作废成功' });
+    expect((await execute(zw, idsOf(task), { type: 'completed', steps: [] })).data.success).toBe(false);
+  });
+});

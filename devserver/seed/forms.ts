@@ -1,0 +1,102 @@
+// Records the form screens and the tree pickers need: archive locations, a specialist subcontract,
+// and the cost breakdown of the second project with planned-cost lines for the material and specialist pickers.
+import { PLANNED_COSTS, PROJECT_CBS } from './lookups';
+import type { Rec } from '../util';
+
+const P2 = 'c2000000-0000-4000-8000-000000000002';
+const ZERO = '00000000-0000-0000-0000-000000000000';
+
+const place = (id: string, name: string, parent: [string, string] | null): Rec => ({
+  id,
+  name,
+  parent: parent ? { key: parent[0], value: parent[1] } : { key: ZERO, value: '' },
+});
+
+/** Records of "/Public/Location": two archive rooms with their cabinets. */
+export const LOCATIONS: Rec[] = [
+  place('loc-01', '总部档案室', null),
+  place('loc-0101', 'A区档案柜', ['loc-01', '总部档案室']),
+  place('loc-0102', 'B区档案柜', ['loc-01', '总部档案室']),
+  place('loc-02', '第一工程分公司资料室', null),
+  place('loc-0201', '1号资料架', ['loc-02', '第一工程分公司资料室']),
+];
+
+const cbs = (code: string, name: string, parentCode: string | null, costType: string, unit = '项'): Rec => ({
+  id: `cbs2-${code}`,
+  projectId: P2,
+  code,
+  name,
+  parentCode,
+  costType,
+  unit,
+  level: code.length / 2,
+});
+
+const line = (id: string, cbsCode: string, cbsName: string, quantity: number, price: number, signed: number): Rec => ({
+  id,
+  projectId: P2,
+  cbsCode,
+  cbsName,
+  quantity,
+  price,
+  amount: quantity * price,
+  quantityAfterChange: quantity,
+  priceAfterChange: price,
+  amountAfterChange: quantity * price,
+  signQuantity: signed,
+  signAmount: signed * price,
+});
+
+export const FORM_CBS: Rec[] = [
+  cbs('01', '土建工程', null, '专业'),
+  cbs('0101', '主体结构工程', '01', '专业', 'm³'),
+  cbs('0102', '装饰装修工程', '01', '专业', 'm²'),
+  cbs('05', '材料费用', null, '材料'),
+  cbs('0501', 'HRB400钢筋', '05', '材料', 't'),
+  cbs('0502', 'C30商品混凝土', '05', '材料', 'm³'),
+];
+
+export const FORM_PLANNED_COSTS: Rec[] = [
+  line('pc-10', '0101', '主体结构工程', 28000, 1180, 9000),
+  line('pc-11', '0102', '装饰装修工程', 20000, 250, 4000),
+  line('pc-12', '0501', 'HRB400钢筋', 3200, 4150, 800),
+  line('pc-13', '0502', 'C30商品混凝土', 26000, 485, 6000),
+];
+
+const ZF = 'f5000006-0000-4000-8000-000000000001';
+
+export const ZHUANYE_FENBAO: Rec[] = [
+  {
+    id: ZF,
+    code: 'ZYFB20250001',
+    date: '2025-06-12',
+    secondaryCode: 'HXJS-ZF-2025001',
+    name: '未来城安置房幕墙工程专业分包合同',
+    projectId: P2,
+    projectName: '湖州南太湖未来城安置房项目',
+    kind: '幕墙工程',
+    amount: 8600000,
+    taxRate: 9,
+    amountExcludingTax: '7889908.26',
+    taxAmount: '710091.74',
+    signDate: '2025-06-10',
+    invoiceType: '增值税专用发票',
+    paymentMethod: '按进度付款',
+    partyBEnterpriseId: 'd3000000-0000-4000-8000-000000000001',
+    partyBEnterpriseName: '浙江中建商品混凝土有限公司',
+    approvalState: '已审批',
+    version: 1,
+    createAtDateTime: '2025-06-12T10:00:00',
+  },
+];
+
+/** The main company's records with those of the form screens added. */
+export function withFormRecords(records: Record<string, Rec[]>): Record<string, Rec[]> {
+  return {
+    ...records,
+    ProjectCbs: [...(records.ProjectCbs ?? PROJECT_CBS), ...FORM_CBS],
+    PlannedCost: [...(records.PlannedCost ?? PLANNED_COSTS), ...FORM_PLANNED_COSTS],
+    Location: LOCATIONS,
+    ZhuanyeFenbaoContract: ZHUANYE_FENBAO,
+  };
+}

@@ -1,0 +1,288 @@
+import { after, before, beforeEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startWorld, type AppWorld } from '../harness';
+import { signInAs } from '../session';
+import { injectFault, readRecords, receivedRequests, resetStandIn } from '../hooks';
+
+type Handle = {
+  services: Record<string, any>;
+  stack(): { route: string; options: Record<string, string>; id: number }[];
+  pages: { stack: { route: string; instance: Record<string, any> | null }[] };
+};
+declare const window: { __app: Handle; __calls: unknown[] };
+
+const CB1 = 'f5000001-0000-4000-8000-000000000001';
+const P2 = 'c2000000-0000-4000-8000-000000000002';
+const FORM = 'pages/formPage/formPage';
+
+let world: AppWorld;
+let page: Page;
+
+before(async () => {
+  world = await startWorld();
+  page = world.page;
+});
+after(() => world.close());
+beforeEach(async () => {
+  await resetStandIn(world.server.url, { keepSessions: true });
+});
+
+const formHash = (query: Record<string, unknown>) =>
+  '/pages/formPage/formPage?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
+const frames = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`);
+const top = () => frames().last();
+const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);
+const topInstance = <T>(fn: string) =>
+  page.evaluate(
+    `(() => { const s = window.__app.pages.stack; const i = s[s.length - 1].instance; ${fn} })()`,
+  ) as Promise<T>;
+
+async function openForm(query: Record<string, unknown>) {
+  await signInAs(world, { hash: formHash(query) });
+  await page.waitForFunction(() => !!window.__app);
+  await top().locator('.g-form').waitFor();
+}
+
+test('a seeded contract opens read-only: title + 详情, no footer, disabled columns, its attachments', async () => {
+  await openForm({ key: 'ChengbaoContract', id: CB1, readonly: true, detail: true });
+  assert.equal(await top().locator('.van-nav-bar__title').innerText(), '承包合同详情');
+  await field('name').getByText('杭州滨江科创园二期工程施工总承包合同').waitFor();
+  assert.equal(await top().locator('.form-footer').count(), 0);
+  assert.equal(await top().locator('.form-table-add').count(), 0);
+  await page.waitForFunction(
+    () => (window.__app.pages.stack.at(-1)!.instance!.config.tables[0].tableData ?? []).length === 2,
+  );
+  const disabled = await topInstance<boolean>(
+    'return i.config.tables.every((t) => t.rowOptions.every((c) => c.disabled === true));',
+  );
+  assert.equal(disabled, true);
+});
+
+test('a saved record runs exactly three opening passes; editing recomputes; a refused save keeps values', async () => {
+  await signInAs(world);
+  await page.waitForFunction(() => !!window.__app?.services?.handleValue);
+  // Record the old value of every pass: a pass starts where the rules are given what they did not return.
+  await page.evaluate(() => {
+    const svc = window.__app.services;
+    const real = svc.handleValue;
+    window.__calls = [];
+    let last = '';
+    svc.handleValue = (key: string, n: any, o: any, t: any, c: any) => {
+      const given = JSON.stringify(n);
+      const result = real(key, n, o, t, c);
+      if (given !== last) window.__calls.push(o ?? {});
+      last = JSON.stringify(result);
+      return result;
+    };
+  });
+  await page.evaluate((q) => window.__app.services.toPage('/pages/formPage/formPage', null, q), {
+    key: 'ChengbaoContract',
+    id: CB1,
+  });
+  await top().locator('.g-form').waitFor();
+  await page.waitForFunction(
+    () => window.__app.pages.stack.at(-1)!.instance!.config.value.name === '杭州滨江科创园二期工程施工总承包合同',
+  );
+  assert.equal(await top().locator('.van-nav-bar__title').innerText(), '编辑承包合同');
+  const passes = (await page.evaluate(() => window.__calls)) as Record<string, unknown>[];
+  assert.equal(passes.length, 3, JSON.stringify(passes));
+  assert.deepEqual(passes[0], {});
+  assert.equal(passes[1].name, undefined);
+  assert.equal(passes[2].name, '');
+
+  // The quality deposit follows the amount and the rate.
+  await field('qualityEarnestRate').locator('input').fill('3');
+  await field('amount').locator('input').fill('1000000');
+  await field('amount').locator('input').blur();
+  await page.waitForFunction(
+    () => String(window.__app.pages.stack.at(-1)!.instance!.config.value.qualityEarnestAmount) === '30000.00',
+  );
+
+  // The seeded record lacks required fields: the rule's message, nothing sent.
+  await top().locator('.form-footer').getByText('保存').click();
+  await page.getByText('请填写农民保证金类型').waitFor();
+  assert.equal((await receivedRequests(world.server.url, { path: '/ChengbaoContract/Modify' })).length, 0);
+
+  await topInstance(
+    `Object.assign(i.config.value, { workerEarnestType: '现金', workerEarnestAmount: 10000, performanceEarnestType: '保函',
+      performanceEarnestAmount: 20000, taxCalculationMethod: '一般计税' });`,
+  );
+  await injectFault(world.server.url, {
+    path: '/ChengbaoContract/Modify',
+    kind: 'code',
+    code: 500,
+    msg: '合同编码重复',
+  });
+  await top().locator('.form-footer').getByText('保存').click();
+  await page.getByText('合同编码重复').waitFor();
+  assert.equal(await field('amount').locator('input').inputValue(), '1,000,000');
+  assert.equal(await field('qualityEarnestRate').locator('input').inputValue(), '3');
+  assert.equal((await page.evaluate(() => window.__app.stack())).at(-1)!.route, FORM);
+
+  await top().locator('.form-footer').getByText('保存').click();
+  await page.getByText('保存成功').waitFor();
+  await page.waitForFunction(() => window.__app.stack().at(-1)!.route !== 'pages/formPage/formPage');
+  const [stored] = (await readRecords(world.server.url, 'hxjs', 'ChengbaoContract')).filter((r) => r.id === CB1);
+  assert.equal(stored.version, 2);
+  assert.equal(Number(stored.amount), 1000000);
+  assert.equal(stored.qualityEarnestAmount, '30000.00');
+});
+
+test('a new purchase contract: a 清单 row through the row form, an image, then saved with its rows', async () => {
+  await openForm({ key: 'CaigouContract', defaultValue: { projectId: P2, projectName: '湖州南太湖未来城安置房项目' } });
+  assert.equal(await top().locator('.van-nav-bar__title').innerText(), '添加采购合同');
+  await top().locator('[data-table="inventoryList"] .form-table-add').click();
+  await page.waitForFunction(() => window.__app.stack().length === 2);
+  assert.equal(await top().locator('.van-nav-bar__title').innerText(), '添加清单');
+  await field('materialName').locator('input').fill('HRB400钢筋');
+  await field('quantity').locator('input').fill('10');
+  await field('price').locator('input').fill('4150');
+  await field('price').locator('input').blur();
+  await field('taxRate').locator('input').fill('13');
+  await field('taxRate').locator('input').blur();
+  await page.waitForFunction(
+    () => String(window.__app.pages.stack.at(-1)!.instance!.config.value.amount) === '41500.00',
+  );
+  await top().locator('.form-footer').getByText('确定').click();
+  await page.waitForFunction(() => window.__app.stack().length === 1);
+  await top().locator('[data-table="inventoryList"] .g-table-row').first().waitFor();
+  await page.waitForFunction(() => Number(window.__app.pages.stack.at(-1)!.instance!.config.value.amount) === 41500);
+  assert.equal(await topInstance<number>('return Number(i.config.value.quantity);'), 10);
+
+  // Edit the row: its place is kept.
+  await top().locator('[data-table="inventoryList"] .g-table-row').first().getByText('编辑').click();
+  await page.waitForFunction(() => window.__app.stack().length === 2);
+  await field('quantity').locator('input').fill('20');
+  await field('quantity').locator('input').blur();
+  await top().locator('.form-footer').getByText('确定').click();
+  await page.waitForFunction(() => window.__app.stack().length === 1);
+  await page.waitForFunction(() => Number(window.__app.pages.stack.at(-1)!.instance!.config.value.amount) === 83000);
+  assert.equal(await topInstance<number>('return i.config.tables[0].tableData.length;'), 1);
+
+  // An image into the attachment table.
+  const chooser = page.waitForEvent('filechooser');
+  await top().locator('[data-table="attachmentList"] .form-table-add').click();
+  await (
+    await chooser
+  ).setFiles({ name: '现场.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  await page.waitForFunction(
+    () => (window.__app.pages.stack.at(-1)!.instance!.config.tables[1].tableData ?? []).length === 1,
+  );
+
+  await topInstance(
+    `Object.assign(i.config.value, { secondaryCode: 'HXJS-CG-E2E', name: '安置房钢筋采购合同', kind: '材料采购',
+      category: '单价合同', signDate: '2026-12-01', invoiceType: '增值税专用发票', paymentMethod: '按进度付款',
+      partyAEnterpriseId: 'hx', partyBEnterpriseId: 'd3000000-0000-4000-8000-000000000002', supplierBusinessScope: '钢材' });`,
+  );
+  await top().locator('.form-footer').getByText('保存').click();
+  await page.getByText('保存成功').waitFor();
+  const created = (await readRecords(world.server.url, 'hxjs', 'CaigouContract')).find(
+    (r) => r.secondaryCode === 'HXJS-CG-E2E',
+  );
+  assert.ok(created, 'the new contract is stored');
+  const lines = (await readRecords(world.server.url, 'hxjs', 'CaigouContractInventory')).filter(
+    (r) => r.contractId === created!.id,
+  );
+  assert.deepEqual(
+    lines.map((l) => [l.materialName, Number(l.quantity)]),
+    [['HRB400钢筋', 20]],
+  );
+  const files = (await readRecords(world.server.url, 'hxjs', 'Attachment')).filter((r) => r.linkId === created!.id);
+  assert.equal(files.length, 1);
+  assert.equal(files[0].linkTable, 'CaigouContract');
+});
+
+test('计划成本项 asks for the project first; with one, the CBS picker hands the item back', async () => {
+  await openForm({ key: 'ZhuanyeFenbaoContract' });
+  await field('plannedCostName').click();
+  await page.getByText('请先选择项目').waitFor();
+  await topInstance(`i.config.value.projectId = '${P2}';`);
+  await field('plannedCostName').click();
+  await page.locator('.page-frame[data-route="pages/selectCbs/selectCbs"] .table-tree-child').first().waitFor();
+  const cbs = page.locator('.page-frame[data-route="pages/selectCbs/selectCbs"]');
+  const rows = cbs.locator('.table-tree-child');
+  assert.deepEqual(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-code'))), ['0101', '0102']);
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  assert.equal(await cbs.locator('.table-tree-picked').count(), 1);
+  await cbs.getByText('确定').click();
+  await page.waitForFunction(() => window.__app.stack().length === 1);
+  await page.waitForFunction(
+    () => window.__app.pages.stack.at(-1)!.instance!.config.value.plannedCostName === '装饰装修工程',
+  );
+  const value = await topInstance<Record<string, unknown>>('return { ...i.config.value };');
+  assert.equal(value.plannedCostId, 'pc-11');
+  assert.equal(Number(value.amountAfterChange), 5000000);
+  assert.equal(Number(value.availablePlanCost), 4000000);
+});
+
+test('the tree picker hands ticked children back root by root; the location picker passes "Location"', async () => {
+  await signInAs(world);
+  await page.waitForFunction(() => !!window.__app?.services?.toPage);
+  const tree = [
+    { code: '01', name: '土方', children: [{ code: '0101', name: '开挖', selectState: false }] },
+    {
+      code: '02',
+      name: '脚手架',
+      children: [
+        { code: '0201', name: '落地式', selectState: false },
+        { code: '0202', name: '悬挑式', selectState: false },
+      ],
+    },
+  ];
+  const spyBelow = () =>
+    page.evaluate(
+      'window.__calls = []; window.__app.pages.stack.at(-2).instance = { setData() { window.__calls.push([...arguments]); } };',
+    );
+  await page.evaluate(
+    (t) =>
+      window.__app.services.toPage('/pages/selectTableTree/selectTableTree', null, {
+        key: 'DangerLarge',
+        name: '选择危大工程',
+        select: 'check',
+        treeData: t,
+        fromType: 'formTable',
+        model: 'm',
+      }),
+    tree,
+  );
+  const picker = page.locator('.page-frame[data-route="pages/selectTableTree/selectTableTree"]');
+  await picker.locator('.table-tree-child').first().waitFor();
+  await spyBelow();
+  await picker.locator('.table-tree-child[data-code="0101"]').click();
+  await picker.locator('.table-tree-child[data-code="0202"]').click();
+  await picker.getByText('确定').click();
+  const calls = (await page.evaluate(() => window.__calls)) as any[][];
+  assert.deepEqual(
+    calls.map(([node, fromType, key, model, isLast]) => [
+      node.code,
+      node.parentNode.code,
+      fromType,
+      key,
+      model,
+      isLast,
+    ]),
+    [
+      ['0101', '01', 'formTable', 'DangerLarge', 'm', false],
+      ['0202', '02', 'formTable', 'DangerLarge', 'm', true],
+    ],
+  );
+  assert.equal(calls[0][0].parentNode.children, undefined);
+
+  await page.evaluate(() =>
+    window.__app.services.toPage('/pages/selectLocal/selectLocal', null, { fromType: 'gForm', model: 'locationId' }),
+  );
+  const local = page.locator('.page-frame[data-route="pages/selectLocal/selectLocal"]');
+  await local.locator('[data-id="loc-0102"]').waitFor();
+  await spyBelow();
+  await local.locator('[data-id="loc-01"]').click();
+  await local.locator('[data-id="loc-0101"]').click();
+  await local.locator('[data-id="loc-0102"]').click();
+  await local.locator('.title-bar').getByText('确定').click();
+  const picked = (await page.evaluate(() => window.__calls)) as any[][];
+  assert.deepEqual(
+    picked.map(([node, fromType, key, model]) => [node.id, fromType, key, model]),
+    [['loc-0102', 'gForm', 'Location', 'locationId']],
+  );
+});

@@ -1,0 +1,44 @@
+// What the send and return pages share: the receiver choice and the steps' request address.
+import { encodeQueryValue } from '@/common/query';
+import type { Rec } from './flowServices';
+
+export interface OrgNode {
+  id: string;
+  title?: string;
+  [member: string]: unknown;
+}
+
+/** The picker's answer on a step: ids (with their type prefixes) and titles, joined by ",". */
+export function applyReceivers(step: Rec, nodes: OrgNode[]): void {
+  step.membersName = nodes.map((n) => n.title ?? '').join(',');
+  step.members = nodes.map((n) => n.id).join(',');
+}
+
+export function receiverQuery(last: OrgNode[]): Rec {
+  return { title: '接收人', checkType: 'check', idType: true, org: last };
+}
+
+/** "key=value" pairs joined by "&", each value through the one query-value encoder. */
+export function stepsQuery(pairs: [string, unknown][]): string {
+  return pairs.map(([k, v]) => k + '=' + encodeQueryValue(v ?? '')).join('&');
+}
+
+/** Send page: the chosen steps; the text of the first failing check, or the list. */
+export function sendChoices(steps: Rec[]): string | Rec[] {
+  const chosen = steps.filter((s) => s.check).map((s) => ({ id: s.id, members: s.members, time: s.time }));
+  if (chosen.some((c) => !c.members)) return '请选择接收人';
+  if (!chosen.length) return '暂无后续步骤！';
+  return chosen.map((c) => {
+    const entry: Rec = { id: c.id, members: c.members };
+    if (c.time) entry.time = c.time;
+    return entry;
+  });
+}
+
+/** Return page: the chosen step; the text of the first failing check, or the list. */
+export function backChoices(steps: Rec[]): string | Rec[] {
+  const chosen = steps.filter((s) => s.check).map((s) => ({ id: s.id, members: s.members, name: s.name }));
+  if (!chosen.length) return '没有选择要退回的步骤！';
+  if (chosen.some((c) => !c.members)) return '没有选择接收人！';
+  return chosen;
+}

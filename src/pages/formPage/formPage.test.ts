@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { reactive } from 'vue';
+import { fakeServices, flush, ok } from '@/common/testKit';
+import { events } from '@/platform/events';
+import { PAGE_KEY } from '@/platform/pages';
+import FormPage from './formPage.vue';
+
+const CONTRACT = 'f5000001-0000-4000-8000-000000000001';
+
+function mountEmbedded(readonly: boolean) {
+  const world = fakeServices((o) =>
+    o.url.endsWith('/Retrieve') ? ok({ list: [{ id: CONTRACT, name: '合同', version: 1 }] }) : ok({ list: [] }),
+  );
+  const entry = reactive({ title: '流程处理', options: {} });
+  const wrapper = mount(FormPage, {
+    props: { propsQuery: { formQuery: { key: 'ChengbaoContract', id: CONTRACT } }, readonly },
+    global: { provide: { [PAGE_KEY as symbol]: entry } },
+  });
+  return { world, wrapper, entry };
+}
+
+describe('the embedded form screen', () => {
+  it('takes the prop for read-only, sets the host title and shows no footer', async () => {
+    const { wrapper, entry } = mountEmbedded(true);
+    await flush();
+    expect(entry.title).toBe('编辑承包合同');
+    expect(wrapper.find('.form-footer').exists()).toBe(false);
+    const vm = wrapper.vm as unknown as { config: any; query: any };
+    expect(vm.config.value.name).toBe('合同');
+    expect(vm.config.tables[0].rowOptions.every((c: any) => c.disabled)).toBe(true);
+    await wrapper.setProps({ readonly: false });
+    expect(vm.query.readonly).toBe(false);
+    expect(vm.config.tables[0].rowOptions.some((c: any) => c.disabled)).toBe(false);
+    expect(wrapper.find('.form-footer').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('mounting drops every earlier "initDetail" listener and reloads its own tables on it', async () => {
+    const earlier = vi.fn();
+    events.on('initDetail', earlier);
+    const { world, wrapper } = mountEmbedded(true);
+    await flush();
+    const before = world.requests.filter((r) => r.url === '/Attachment/Search').length;
+    events.emit('initDetail');
+    expect(earlier).not.toHaveBeenCalled();
+    expect(world.requests.filter((r) => r.url === '/Attachment/Search').length).toBe(before + 1);
+    wrapper.unmount();
+  });
+});
+
+describe('the invoice confirmation footer', () => {
+  function mountPage(modalAnswers: boolean[]) {
+    const modal = vi.fn(() => Promise.resolve(modalAnswers.shift() ? { confirm: true } : undefined));
+    const world = fakeServices(
+      (o) => (o.url.endsWith('/Retrieve') ? ok({ list: [{ id: 'i1', version: 2, projectName: '滨江' }] }) : ok(null)),
+      { openModal: modal } as never,
+    );
+    const query = encodeURIComponent(JSON.stringify({ key: 'PaymentInvoice', id: 'i1', confirm: true }));
+    const entry = reactive({ title: '', options: { query } });
+    const wrapper = mount(FormPage, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body });
+    return { world, wrapper, modal };
+  }
+
+  it('offers 取消, 确认, 退回 and 保存; 退回 asks for a reason and sends it', async () => {
+    const { world, wrapper, modal } = mountPage([true]);
+    await flush();
+    expect(wrapper.findAll('.form-footer .form-btn').map((b) => b.text())).toEqual(['取消', '确认', '退回', '保存']);
+    await wrapper.findAll('.form-footer .form-btn')[2].trigger('click');
+    await flush();
+    const dialog = document.body.querySelector('.van-dialog') as HTMLElement;
+    expect(dialog.textContent).toContain('退回理由');
+    const input = dialog.querySelector('input') as HTMLInputElement;
+    expect(input.placeholder).toBe('请输入内容');
+    input.value = '票面金额有误';
+    input.dispatchEvent(new Event('input'));
+    (dialog.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flush();
+    await flush();
+    expect(modal).toHaveBeenCalledWith('退回', '确定退回吗');
+    const sent = world.requests.find((r) => r.url === '/PaymentInvoice/GoBack')!;
+    expect(JSON.parse((sent.data as { args: string }).args)).toEqual({
+      backReason: '票面金额有误',
+      list: [{ id: 'i1', version: 2 }],
+    });
+    wrapper.unmount();
+  });
+});

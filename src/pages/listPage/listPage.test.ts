@@ -1,0 +1,368 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { services } from '@/app/services';
+import { createServiceSet } from '@/app/plugins';
+import { storage } from '@/platform/storage';
+import PageHost from '@/platform/pages/PageHost.vue';
+import { createPageFramework, usePages } from '@/platform/pages';
+import type { AppConfig, PageLoader, RouteConfig } from '@/platform/pages/types';
+import ListPage from './listPage.vue';
+import { buttonCaption, confirmListButtons, preBidList } from './listRules';
+
+vi.mock('@/components/global/gFormStyles', () => ({}));
+
+type Rec = Record<string, any>;
+
+const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
+  route: r,
+  path: '/' + r,
+  bar: 'own',
+  ...extra,
+});
+const config: AppConfig = {
+  displayName: '测试',
+  entry: 'pages/below/below',
+  routes: [route('pages/below/below'), route('pages/listPage/listPage')],
+  window: {
+    titleText: '',
+    textColor: '#000',
+    background: '#fff',
+    fontWeight: '400',
+    refreshColor: '#598CEA',
+    refreshOffset: '0',
+  },
+  tabBar: { color: '', selectedColor: '', background: '', borderStyle: '', iconWidth: '', tabs: [] },
+  darkMode: false,
+  splash: { autoClose: false },
+  timeouts: { request: 1, socket: 1, upload: 1, download: 1 },
+};
+
+let picked: unknown[][];
+let opened: { url: string; query: any }[];
+let backs: number;
+let sent: Rec[];
+let modals: string[][];
+let flows: Rec[];
+let rows: Rec[];
+let wrapper: VueWrapper | undefined;
+
+const Below = defineComponent({
+  setup(_p, { expose }) {
+    expose({ setData: (...args: unknown[]) => picked.push(args) });
+    return () => h('div', { class: 'below' });
+  },
+});
+const loaders: Record<string, PageLoader> = {
+  'pages/below/below': () => Promise.resolve({ default: Below }),
+  'pages/listPage/listPage': () => Promise.resolve({ default: ListPage }),
+};
+
+beforeEach(() => {
+  picked = [];
+  opened = [];
+  backs = 0;
+  sent = [];
+  modals = [];
+  flows = [];
+  rows = [];
+  storage.set('serve', [
+    '/MivraCore/ChengbaoContract/Delete',
+    '/MivraCore/ChengbaoContract/Save',
+    '/MivraCore/PaymentInvoice/Save',
+  ]);
+  storage.set('token', { userId: 'u1', uniqueId: 'x' });
+  Object.assign(
+    services,
+    createServiceSet({
+      http: ((p: Rec) => {
+        sent.push(p);
+        if (p.url === '/Public/ApprovalFlowConfigure')
+          return Promise.resolve({ code: 0, data: { list: flows, recordCount: flows.length } });
+        if (p.url.endsWith('Search') || p.url.endsWith('SearchWithSummary'))
+          return Promise.resolve({ code: 0, data: { list: rows, recordCount: rows.length } });
+        return Promise.resolve({ code: 0, data: {} });
+      }) as any,
+      toPage: ((url: string, _t: unknown, query: unknown) => void opened.push({ url, query })) as any,
+      back: () => void backs++,
+      openToast: () => undefined,
+      openLoading: () => undefined,
+      closeLoading: () => undefined,
+      openModal: ((t: string, m: string) => {
+        modals.push([t, m]);
+        return Promise.resolve({ confirm: true });
+      }) as any,
+    }),
+  );
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  storage.remove('serve');
+  storage.remove('token');
+});
+
+/** Opens the list screen above a page that records `setData`, and waits for its first page. */
+async function openList(query: Rec, shownRows = rows.length) {
+  const fw = usePages(createPageFramework(config));
+  wrapper = mount(PageHost, { props: { fw, loaders }, attachTo: document.body });
+  fw.start('/pages/below/below');
+  // As `toPage` writes it: the query's text encoded, then every "%" once more.
+  fw.navigate(
+    '/pages/listPage/listPage?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25'),
+    'push',
+  );
+  await vi.waitFor(() => expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(shownRows), {
+    timeout: 2000,
+  });
+  await vi.waitFor(() => expect(document.querySelector('.list-page-count')?.textContent).toContain(`共${shownRows}条`));
+  return {
+    page: () => fw.top()!.instance as Rec,
+    click: async (selector: string, text?: string) => {
+      const all = [...document.querySelectorAll<HTMLElement>('.list-page ' + selector)];
+      const el = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text);
+      if (!el) throw new Error('nothing to tap: ' + selector + ' ' + (text ?? ''));
+      el.click();
+      await flushPromises();
+    },
+    texts: (selector: string) =>
+      [...document.querySelectorAll('.list-page ' + selector)].map((e) => e.textContent?.trim()),
+  };
+}
+
+const contract = (id: string, extra: Rec = {}) => ({
+  id,
+  version: 1,
+  name: '合同' + id,
+  approvalState: '新增',
+  createBy: { key: 'u1' },
+  ...extra,
+});
+
+describe('pick mode', () => {
+  it('two ticked rows: two setData calls in list order, the last with isLast, then back', async () => {
+    rows = [contract('a'), contract('b'), contract('c')];
+    const ui = await openList({
+      key: 'ChengbaoContract',
+      name: '承包合同',
+      select: 'check',
+      fromType: 'f',
+      model: 'm',
+    });
+    expect(ui.texts('.van-nav-bar__title')).toEqual(['请选择承包合同']);
+    expect(ui.texts('.list-page-btn')).toEqual([]);
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.list-page .g-card')];
+    cards()[2].click();
+    cards()[0].click();
+    await flushPromises();
+    await ui.click('.list-page-ok');
+    expect(picked.map((c) => [(c[0] as Rec).id, ...c.slice(1)])).toEqual([
+      ['a', 'f', 'ChengbaoContract', 'm', false],
+      ['c', 'f', 'ChengbaoContract', 'm', true],
+    ]);
+    expect(backs).toBe(1);
+  });
+
+  it('nothing ticked: back without a call; 全选 ticks all, and shows highlighted on an empty list', async () => {
+    rows = [contract('a'), contract('b')];
+    const ui = await openList({ key: 'ChengbaoContract', name: '承包合同', select: 'check' });
+    await ui.click('.list-page-ok');
+    expect(picked).toEqual([]);
+    expect(backs).toBe(1);
+    await ui.click('.list-page-all');
+    expect(document.querySelectorAll('.list-page .g-card-selected')).toHaveLength(2);
+    expect(document.querySelector('.list-page-all')!.classList.contains('active')).toBe(true);
+    await ui.click('.list-page-all');
+    expect(document.querySelectorAll('.list-page .g-card-selected')).toHaveLength(0);
+    wrapper!.unmount();
+    rows = [];
+    await openList({ key: 'ChengbaoContract', name: '承包合同', select: 'check' }, 0);
+    expect(document.querySelector('.list-page-all')!.classList.contains('active')).toBe(true);
+  });
+});
+
+describe('browse mode', () => {
+  it('a card tap opens the form screen read-only with the whole query', async () => {
+    rows = [contract('a')];
+    const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });
+    await ui.click('.g-card');
+    expect(opened).toEqual([
+      {
+        url: '../formPage/formPage',
+        query: {
+          key: 'ChengbaoContract',
+          name: '承包合同',
+          dataType: '',
+          add: true,
+          id: 'a',
+          readonly: true,
+          detail: true,
+        },
+      },
+    ]);
+  });
+
+  it('"+" without a flow opens the form screen; with a flow the approval page', async () => {
+    const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });
+    await ui.click('.list-page-add');
+    expect(opened.at(-1)).toEqual({
+      url: '../formPage/formPage',
+      query: { key: 'ChengbaoContract', name: '承包合同', dataType: '', add: true, fromPage: 'listPage' },
+    });
+    wrapper!.unmount();
+    flows = [{ code: 'QitaZhichuContract', flow: 'f1' }];
+    const withFlow = await openList({ key: 'QitaZhichuContract', name: '其他支出合同' });
+    await withFlow.click('.list-page-add');
+    expect(opened.at(-1)).toEqual({
+      url: '../flow/flow',
+      query: {
+        formQuery: { key: 'QitaZhichuContract', name: '其他支出合同', dataType: '', add: true, fromPage: 'listPage' },
+        flow: { code: 'QitaZhichuContract', flow: 'f1' },
+        stepid: '',
+        groupid: '',
+        taskid: '',
+      },
+    });
+  });
+
+  it('删除 asks, posts {list: [{id, version}]} as args and reloads', async () => {
+    rows = [contract('a', { version: 7 })];
+    const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });
+    await ui.click('.list-page-btn', '删除');
+    expect(modals).toEqual([['提示', '是否删除此数据']]);
+    const del = sent.find((p) => p.url === '/ChengbaoContract/Delete')!;
+    expect(JSON.parse(del.data.args)).toEqual({ list: [{ id: 'a', version: 7 }] });
+    await vi.waitFor(() => expect(sent.filter((p) => p.url === '/ChengbaoContract/Search')).toHaveLength(2));
+  });
+
+  it('a record the user may not delete stops before the question', async () => {
+    rows = [contract('a', { createBy: { key: 'someone' } })];
+    const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });
+    await ui.click('.list-page-btn', '删除');
+    expect(modals).toEqual([]);
+  });
+});
+
+describe('batch mode', () => {
+  const workers = () => [contract('w1'), contract('w2'), contract('w3')];
+
+  it('a more-menu batch item ticks rows, hands them to the rules and comes back to browsing', async () => {
+    rows = workers();
+    const batches: unknown[][] = [];
+    Object.assign(services, {
+      openSheet: (texts: string[]) => Promise.resolve(texts.indexOf('批量上传省厅')),
+      handlePageBtn: (...args: unknown[]) => {
+        batches.push(args);
+        return Promise.resolve({ closeSelect: true, refresh: true });
+      },
+    });
+    const ui = await openList({ key: 'LwWorker', name: '人员' });
+    await ui.click('.list-page-more');
+    expect(ui.texts('.list-page-cancel')).toEqual(['取消']);
+    expect(document.querySelector('.list-page-add')).toBeNull();
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.list-page .g-card')];
+    cards()[1].click();
+    await ui.click('.list-page-ok');
+    expect(batches).toHaveLength(1);
+    const [item, key, ticked, value] = batches[0] as [Rec, string, Rec[], Rec];
+    expect([item.text, key, ticked.map((r) => r.id), value]).toEqual(['批量上传省厅', 'LwWorker', ['w2'], {}]);
+    expect(document.querySelector('.list-page-ok')).toBeNull();
+    expect(document.querySelector('.list-page-back')).not.toBeNull();
+    await vi.waitFor(() => expect(sent.filter((p) => p.url === '/LwWorker/Search')).toHaveLength(2));
+  });
+
+  it('a batch item with a page opens it with the ticked ids; 取消 leaves batch mode unticked', async () => {
+    rows = workers();
+    Object.assign(services, { openSheet: (texts: string[]) => Promise.resolve(texts.indexOf('批量添加合同')) });
+    const ui = await openList({ key: 'LwWorker', name: '人员' });
+    await ui.click('.list-page-more');
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.list-page .g-card')];
+    cards()[0].click();
+    cards()[2].click();
+    await ui.click('.list-page-ok');
+    expect(opened.at(-1)).toEqual({ url: '../workPage/BatchAddContract', query: ['w1', 'w3'] });
+    await ui.click('.list-page-cancel');
+    expect(document.querySelectorAll('.list-page .g-card-selected')).toHaveLength(0);
+    expect(document.querySelector('.list-page-more')).not.toBeNull();
+  });
+});
+
+describe('list kinds', () => {
+  it('a required-document list: only 编辑, no "+", never the approval page', async () => {
+    storage.set('serve', [
+      '/MivraCore/Pay90PercentRequiredDocument/Save',
+      '/MivraCore/Pay90PercentRequiredDocument/Delete',
+    ]);
+    flows = [{ code: 'Pay90PercentRequiredDocument', flow: 'f9' }];
+    rows = [contract('a')];
+    const ui = await openList({ key: 'Pay90PercentRequiredDocument', name: '90%容缺', isRequiredDocument: true });
+    expect(ui.texts('.list-page-btn')).toEqual(['编辑']);
+    expect(document.querySelector('.list-page-add')).toBeNull();
+    await ui.click('.list-page-btn', '编辑');
+    expect(opened.at(-1)!.url).toBe('../formPage/formPage');
+  });
+
+  it('the invoice confirmation list: no "+", exactly its four buttons with a flow; 编辑 bypasses the flow', async () => {
+    flows = [{ code: 'PaymentInvoice', flow: 'fp' }];
+    rows = [contract('a', { confirmState: '未确认', invoiceType: '发票' })];
+    const ui = await openList({ key: 'PaymentInvoice', name: '收票确认', confirm: true });
+    expect(document.querySelector('.list-page-add')).toBeNull();
+    expect(ui.texts('.list-page-btn')).toEqual(['退回', '编辑', '确认', '发起审批']);
+    await ui.click('.list-page-btn', '编辑');
+    expect(opened.at(-1)).toMatchObject({
+      url: '../formPage/formPage',
+      query: { id: 'a', checkInvoiceType: 'Invoice' },
+    });
+    await ui.click('.list-page-btn', '发起审批');
+    await flushPromises();
+    expect(opened.at(-1)).toMatchObject({
+      url: '../flow/flow',
+      query: { formQuery: { id: 'a' }, flow: { flow: 'fp' } },
+    });
+  });
+
+  it('the ordinary invoice list has no flow: "+" asks the kind, then opens the form with it', async () => {
+    flows = [{ code: 'PaymentInvoice', flow: 'fp' }];
+    const ui = await openList({ key: 'PaymentInvoice', name: '收票登记' });
+    await ui.click('.list-page-add');
+    expect(opened).toEqual([]);
+    [...document.querySelectorAll<HTMLButtonElement>('.project-change-pop button')]
+      .find((b) => b.textContent?.includes('确认'))!
+      .click();
+    await flushPromises();
+    expect(opened).toEqual([
+      {
+        url: '../formPage/formPage',
+        query: {
+          key: 'PaymentInvoice',
+          name: '收票登记',
+          dataType: '',
+          add: true,
+          fromPage: 'listPage',
+          check: 'Invoice',
+          isAdd: true,
+          checkInvoiceType: 'Invoice',
+        },
+      },
+    ]);
+  });
+});
+
+describe('button rules', () => {
+  it('only the pre-bid tender list gets 投标', () => {
+    expect(preBidList({ conditionData: { stateList: ['bef9961c-7463-4d02-82c9-3a0deb4c2aba'] } })).toBe(true);
+    expect(preBidList({ conditionData: { stateList: ['70aaac68-5ee1-4880-b4c9-7bc11c669866'] } })).toBe(false);
+    expect(preBidList({})).toBe(false);
+  });
+
+  it('the fee list caption follows the finish flag', () => {
+    expect(buttonCaption('MyBidProjectFee', '设置是否完成', { isFinish: true })).toBe('设置未完成');
+    expect(buttonCaption('MyBidProjectFee', '设置是否完成', { isFinish: false })).toBe('设置已完成');
+    expect(buttonCaption('BidProject', '设置是否完成', { isFinish: true })).toBe('设置是否完成');
+  });
+
+  it('the confirmation list without a flow has three buttons', () => {
+    expect(confirmListButtons(false).map((b) => b.text)).toEqual(['退回', '编辑', '确认']);
+  });
+});
