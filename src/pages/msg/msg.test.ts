@@ -23,7 +23,15 @@ const ROWS: Record<number, any[]> = {
     flowMsg('m2', '/flow/index?flowid=NOPE&instanceid=I2'),
     { Id: 'm3', Type: '10', SenderName: '王强', SendTime: 't', Contents: '通知' },
   ],
-  2: [{ Id: 'm4', Type: '10', SenderName: '王强', SendTime: 't', Contents: '已读通知' }],
+  2: [
+    { Id: 'm4', Type: '10', SenderName: '王强', SendTime: 't', Contents: '已读通知' },
+    ...Array.from({ length: 11 }, (_, i) => ({
+      Id: 'r' + i,
+      Type: '10',
+      SenderName: '陈静',
+      Contents: '第' + i + '条',
+    })),
+  ],
   0: [],
 };
 
@@ -33,8 +41,8 @@ let markAnswer: Answer;
 
 function answer(o: RequestOptions): Answer {
   if (o.url === '/Message/GetMessageList') {
-    const status = (o.data as any).status as number;
-    return ok({ rows: ROWS[status], total: ROWS[status].length });
+    const { status, number, size } = o.data as any;
+    return ok({ rows: ROWS[status].slice((number - 1) * size, number * size), total: ROWS[status].length });
   }
   if (o.url.startsWith('/Message/GetMessage?')) return markAnswer;
   if (o.url === '/Public/ApprovalFlowConfigure') return ok({ list: CONFIG });
@@ -79,6 +87,27 @@ describe('message tabs', () => {
     expect((lists().at(-1)!.data as any).status).toBe(0);
     expect(pane(2).find('[data-count]').text()).toBe('共0条消息');
     expect(pane(2).findAll('[data-msg-card]')).toHaveLength(0);
+  });
+
+  it('append the next page when the current pane reaches its bottom, until all are loaded', async () => {
+    await tapTab(1);
+    expect(pane(1).findAll('[data-msg-card]')).toHaveLength(10);
+    expect(pane(1).find('[data-count]').text()).toBe('共12条消息');
+    await pane(0).trigger('scroll');
+    await run();
+    expect(lists().map((r) => (r.data as any).number)).toEqual([1, 1]);
+    await pane(1).trigger('scroll');
+    await run();
+    expect(lists().map((r) => [(r.data as any).status, (r.data as any).number])).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+    ]);
+    expect(pane(1).findAll('[data-msg-card]')).toHaveLength(12);
+    await pane(1).trigger('scroll');
+    await run();
+    expect(lists()).toHaveLength(3);
+    expect(pane(1).find('.g-list-more').text()).toBe('没有更多了');
   });
 });
 
