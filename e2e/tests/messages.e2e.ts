@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
 import { signInAs } from '../session';
 import { injectFault, putRecords, receivedRequests } from '../hooks';
+import { standInClient } from '../../devserver/testClient';
 
 declare const window: {
   __app: { stack(): { route: string; options: Record<string, string> }[] };
@@ -174,6 +175,46 @@ test('a workflow message opens the approval page of its task and is read afterwa
     await frame(page, 'pages/flow/flow').locator('.van-nav-bar__left').click();
     await settled(page, 0, 1);
     assert.equal(await cards(page, 0).filter({ hasText: '请审批' }).count(), 0);
+  } finally {
+    await world.close();
+  }
+});
+
+test('a task sent by the workflow engine reaches its receiver as a message that opens the task', async () => {
+  const world = await startWorld();
+  try {
+    const { page } = world;
+    const name = '塔吊租赁合同';
+    const [record] = await putRecords<Record<string, any>>(world.server.url, 'hxjs', 'QitaZhichuContract', [
+      { name, code: 'QT-MSG-1', projectName: '滨江科创园二期', approvalState: '新增', amount: 1000 },
+    ]);
+    const c = standInClient(world.server.url);
+    const lina = await c.login('lina');
+    const flowid = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
+    const query = `?flowid=${flowid}&openmode=0&flowUrl=${encodeURIComponent('/MivraCore/QitaZhichuContract/Add')}`;
+    const params = JSON.stringify({ type: 'submit', steps: [{ id: 'qz-dept', member: 'u_' + ZHANGWEI }] });
+    const fields = { form_instanceid: record.id, flowid, form_iscustomeform: 1, form_tasktitle: name };
+    const run = await c.api('/FlowRun/Execute' + query, { ...fields, params }, { keys: lina, form: 'form' });
+    assert.equal(run.data.success, true, run.data.msg);
+    const zw = await c.login('zhangwei');
+    const wait = await c.api('/FlowRun/GetWait', { number: 1, size: 50 }, { keys: zw, form: 'form' });
+    const task = wait.data.rows.find((t: any) => t.Title === name);
+
+    await openMessages(world, 'zhangwei');
+    await settled(page, 0, 3);
+    const card = cards(page, 0).filter({ hasText: '请审批：' + name });
+    assert.equal(await card.locator('[data-sender]').textContent(), '李娜');
+    await card.locator('[data-open]').click();
+    const flowPage = frame(page, 'pages/flow/flow');
+    await flowPage.waitFor({ state: 'visible' });
+    const opened = JSON.parse(decodeURIComponent((await topOf(page)).options.query));
+    assert.deepEqual(
+      [opened.formQuery, opened.stepid, opened.groupid, opened.taskid],
+      [{ id: record.id, key: 'QitaZhichuContract' }, task.StepId, task.GroupId, task.Id],
+    );
+    // The approval page found the run of that task: its step buttons are there.
+    await flowPage.locator('.flow-btn').first().waitFor();
+    await world.screenshot('message-opens-task');
   } finally {
     await world.close();
   }
