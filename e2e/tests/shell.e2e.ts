@@ -220,6 +220,14 @@ test('a tapped push notice of source type 消息 asks for the message and pushes
     const top = (await page.evaluate(() => window.__app.stack())).at(-1)!;
     assert.equal(top.route, 'pages/msgDetail/msgDetail');
     assert.match(decodeURIComponent(top.options.query), /"Id":"msg-0002"/);
+    const card = page.locator('.page-frame[data-route="pages/msgDetail/msgDetail"] [data-msg-card]');
+    assert.equal(await card.count(), 1);
+    assert.equal(await card.locator('[data-sender]').textContent(), '王强');
+    assert.equal(await card.locator('[data-time]').textContent(), '2026-12-25 17:40:05');
+    assert.equal(
+      await card.locator('[data-contents]').textContent(),
+      '滨江科创园二期本周混凝土浇筑计划已上传，请查阅。',
+    );
   } finally {
     await world.close();
   }
