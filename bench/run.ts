@@ -21,6 +21,13 @@ for (const f of all) allGz += gzipSync(readFileSync(path.join(dist, 'assets', f)
 console.log(`first screen JS (gzip): ${(gz / 1024).toFixed(1)} KiB in ${firstScreen.length} file(s)`);
 console.log(`all JS (gzip): ${(allGz / 1024).toFixed(1)} KiB in ${all.length} file(s)`);
 
+// Record cards: 100 of them against 100 bare Vant cells, drawn on the benchmark's own page.
+const { benchCards } = await import('./cards');
+const { cards, cells } = await benchCards();
+console.log(
+  `100 record cards ${cards.toFixed(1)} ms, 100 Vant cells ${cells.toFixed(1)} ms (median): ${(cards / cells).toFixed(2)}x`,
+);
+
 // Tables and rules, in this process.
 const { loadDocumentModules } = await import('../src/app/documentModules');
 await loadDocumentModules();
@@ -33,14 +40,7 @@ for (let i = 0; i < 500; i++) {
 }
 times.sort((a, b) => a - b);
 console.log(`formConfig build, ChengbaoContract (median): ${(times[times.length >> 1] * 1000).toFixed(1)} µs`);
-
-// Record cards: 100 of them against 100 bare Vant cells, drawn on the benchmark's own page.
-const { benchCards } = await import('./cards');
-const { cards, cells } = await benchCards();
-console.log(
-  `100 record cards ${cards.toFixed(1)} ms, 100 Vant cells ${cells.toFixed(1)} ms (median): ${(cards / cells).toFixed(2)}x`,
-);
-
-// Rules: one change pass on an expenditure contract.
 const { benchChangePass } = await import('./rulesPass');
 console.log(`rules change pass, QitaZhichuContract (median): ${(benchChangePass() * 1000).toFixed(1)} µs`);
+const { benchFormOpen } = await import('./formOpen');
+await benchFormOpen();

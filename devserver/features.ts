@@ -7,6 +7,7 @@ import './features/shell';
 import './features/lookups';
 import './features/account';
 import './features/hub';
+import './features/messages';
 import './features/flowrun';
 import './features/ruleActions';
 import './features/lists';

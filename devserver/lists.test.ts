@@ -91,15 +91,17 @@ describe('search bar fields', () => {
 
 describe('list actions of the stand-in', () => {
   it('searches received invoices with the totals of every match', async () => {
-    const batch = '合计测试';
-    const records = [
-      { amount: 10.5, remarks: batch },
-      { amount: 20, remarks: batch },
-    ];
-    await c.hook('/records', { company: 'hxjs', key: 'PaymentInvoice', records });
+    await c.hook('/records', {
+      company: 'hxjs',
+      key: 'PaymentInvoice',
+      records: [
+        { amount: 10.5, projectName: '合计测试' },
+        { amount: 20, projectName: '合计测试' },
+      ],
+    });
     const reply = await c.api(
       '/PaymentInvoice/SearchWithSummary',
-      { condition: { remarks: batch }, pageNumber: 1, pageSize: 1 },
+      { condition: { projectName: '合计测试' }, pageNumber: 1, pageSize: 1 },
       { keys: zw },
     );
     expect(reply.data.list).toHaveLength(1);

@@ -6,6 +6,7 @@ import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
 import GOfficeList from '@/components/global/gOfficeList.vue';
 import { listConfig } from '@/config/listConfig';
+import { loadDocumentModules } from '@/app/documentModules';
 
 Object.assign(services, createServiceSet());
 
@@ -20,7 +21,7 @@ const rows = Array.from({ length: 100 }, (_, i) => ({
   signDate: '2026-03-18T00:00:00',
   approvalState: '新增',
 }));
-const options = listConfig('ChengbaoContract');
+let options: Record<string, any> | undefined;
 
 const Cells: Component = {
   setup: () => () =>
@@ -49,6 +50,8 @@ async function once(view: Component): Promise<number> {
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 (window as unknown as { runBench: () => Promise<{ cards: number; cells: number }> }).runBench = async () => {
+  await loadDocumentModules();
+  options = listConfig('ChengbaoContract');
   const cards: number[] = [];
   const cells: number[] = [];
   // Warm-up, then the two views in turns so that drift hits both alike.

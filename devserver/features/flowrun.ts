@@ -2,6 +2,7 @@
 // the approval page and its step pages, the task lists, the process views and the urge, void and withdraw
 // actions all work on the same tasks. Replies carry a FlowReply {success, msg, data}.
 import { route, type ApiContext } from '../api';
+import { addWorkflowMessage } from './messages';
 import { clone, isRecord, newId, nowText, ok, receiverIds, toList, type Rec } from '../util';
 
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
@@ -186,7 +187,7 @@ function newTasks(ctx: ApiContext, run: Run, groupId: string, step: Rec, member:
     .filter((u) => u !== undefined);
   const now = nowText();
   const made = ctx.company!.store.all(TASKS).length;
-  return ctx.company!.store.put(
+  const tasks = ctx.company!.store.put(
     TASKS,
     receivers.map((u, i) => ({
       id: newId(),
@@ -214,6 +215,9 @@ function newTasks(ctx: ApiContext, run: Run, groupId: string, step: Rec, member:
       ...extra,
     })),
   );
+  // Every receiver hears of a new task in the message centre.
+  for (const task of tasks) addWorkflowMessage(ctx.company!, task);
+  return tasks;
 }
 
 /** Closes the user's task with the opinion of the request. */

@@ -2,7 +2,7 @@
 import { route } from '../api';
 import { PLATFORM_DOCUMENTS, UPDATE_PACKAGE } from '../seed/files';
 import { testHook } from '../testHooks';
-import { clone, fail, isRecord, newId, nowText, ok } from '../util';
+import { fail, isRecord, newId, nowText, ok } from '../util';
 
 route(
   '/PlatformDocument/GetAll',
@@ -50,17 +50,6 @@ route(
   },
   { auth: false },
 );
-
-// "/Message/GetMessage?msgid=&type=1": one message of the signed-in user; type 1 also marks it read.
-route('/Message/GetMessage', (ctx) => {
-  const id = String(ctx.query.msgid ?? ctx.input.msgid ?? '');
-  const store = ctx.company!.store;
-  const message = store.all('Message').find((m) => String(m.Id) === id);
-  const mine = message && (message.ReceiverId === ctx.user!.id || message.SenderId === ctx.user!.id);
-  if (!message || !mine) return fail('消息不存在或已被删除');
-  if (String(ctx.query.type ?? ctx.input.type ?? '') === '1' && message.ReceiverId === ctx.user!.id) message.Status = 2;
-  return ok(clone(message));
-});
 
 route('/FlowDesign/SaveComment', (ctx) => {
   const text = String(ctx.input.Comments ?? '').trim();

@@ -146,6 +146,8 @@ test('office menu: a tender entry opens its list with the quick filters, 综合�
     await signIn(world, 'zhangwei');
     await launch(world, '/pages/office/office');
     const office = page.locator('.page-frame[data-route="pages/office/office"]');
+    await office.locator('.office-group').first().waitFor();
+    await world.screenshot('office-menu');
     await office.getByText('预投标项目', { exact: true }).click();
     await listFrame(page).waitFor();
     let top = (await stack(page)).at(-1)!;
@@ -214,6 +216,7 @@ test('tender list: page 1, page 2 on scrolling, keyword and quick filters reach 
     );
     await listFrame(page).getByText('分公司', { exact: true }).click();
     await listFrame(page).locator('.g-list-search-panel').getByText('第二工程分公司').click();
+    await world.screenshot('tender-branch-filter');
     await listFrame(page).locator('.g-list-search-panel').getByText('筛选', { exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('.g-list-search-panel').length === 0);
     await page.waitForTimeout(500);
@@ -286,6 +289,40 @@ test('the first page waits for the saved sort, and a saved sort comes back on re
     const records = await readRecords(world.server.url, 'hxjs', 'ChengbaoContract');
     const richest = records.reduce((a, b) => (Number(b.amount) > Number(a.amount) ? b : a));
     assert.equal(await cards(page).first().locator('.g-card-title-text').textContent(), richest.name);
+  } finally {
+    await world.close();
+  }
+});
+
+test('the sort drawer saves the chosen order under the list key and reloads in it', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await signIn(world, 'zhangwei');
+    await launch(world, listHash(CONTRACTS));
+    await waitForCount(page, 10);
+    await clearRequests(world.server.url);
+    await listFrame(page).locator('.list-page-sort').click();
+    const drawer = listFrame(page).locator('.g-list-search-sort');
+    await drawer.locator('.g-picker').click();
+    const sheet = page.locator('.g-picker-sheet');
+    await sheet.locator('.van-picker-column__item').getByText('合同金额', { exact: true }).click();
+    await page.waitForTimeout(400);
+    await sheet.locator('.g-sheet-confirm').click();
+    await drawer.getByText('降序', { exact: true }).click();
+    await drawer.getByText('确定', { exact: true }).click();
+    await page.waitForFunction(() => !document.querySelector('.g-list-search-sort.van-popup')?.checkVisibility());
+    const [set] = await searches(world, '/MyConfig/Set');
+    assert.deepEqual(JSON.parse(set.dict.ChengbaoContract), { formVal: { prop: 'amount', order: 'descending' } });
+    await page.waitForTimeout(500);
+    const [search] = await searches(world, '/ChengbaoContract/Search');
+    assert.deepEqual(search.orderByList, [{ key: 'amount', desc: true }]);
+    const records = await readRecords(world.server.url, 'hxjs', 'ChengbaoContract');
+    const richest = records.reduce((a, b) => (Number(b.amount) > Number(a.amount) ? b : a));
+    await page.waitForFunction(
+      (name) => document.querySelector('.list-page .g-card-title-text')?.textContent === name,
+      richest.name,
+    );
   } finally {
     await world.close();
   }

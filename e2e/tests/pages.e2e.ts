@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
-import { storeSignIn } from '../signIn';
+import { signInAs } from '../session';
 
 type Handle = {
   services: { toPage(url: string, type?: string | null, query?: unknown): void; getQuery(q: string): unknown };
@@ -12,8 +12,7 @@ declare const window: { __app: Handle };
 
 // Signed in, so the root component's launch keeps the entry page instead of relaunching sign-in.
 async function launch(world: AppWorld, hash = '') {
-  await storeSignIn(world);
-  await world.open(hash);
+  await signInAs(world, { hash });
   await world.page.waitForFunction(() => !!window.__app);
   await world.page.locator('#splash').waitFor({ state: 'detached' });
 }

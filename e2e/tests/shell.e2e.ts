@@ -2,8 +2,10 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
-import { seededUser, storeSignIn } from '../signIn';
+import { seededUser } from '../seedUsers';
+import { signInAs } from '../session';
 import {
+  clearRequests,
   dropHub,
   hubConnections,
   imageCodeText,
@@ -26,6 +28,14 @@ const received = (world: AppWorld, path: string) => receivedRequests(world.serve
 
 async function launch(world: AppWorld, hash = '') {
   await world.open(hash);
+  await ready(world);
+}
+/** Opens the app with the first seeded user already signed in. */
+async function launchSignedIn(world: AppWorld) {
+  await signInAs(world);
+  await ready(world);
+}
+async function ready(world: AppWorld) {
   await world.page.waitForFunction(() => !!window.__app);
   await world.page.locator('#splash').waitFor({ state: 'detached' });
 }
@@ -136,12 +146,12 @@ test("a different user's sign-in whose rights request fails leaves serve and men
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await page.evaluate(() => {
       localStorage.setItem('serve', JSON.stringify(['/MivraCore/Project/Save']));
       localStorage.setItem('menu', JSON.stringify(['/MivraCore/Project/Index']));
     });
+    await clearRequests(world.server.url);
     await injectFault(world.server.url, { path: '/My/GetModuleAndService', kind: 'http500' });
     await page.evaluate(() => (window.__app as any).services.toPage('/pages/login/login', 'closeAll'));
     await visible(page, 'pages/login/login');
@@ -163,8 +173,7 @@ test('sign-out asks, calls /Home/Logout, removes token only and lands on sign-in
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.locator('.tab-bar').getByText('我的').click();
     await visible(page, 'pages/my/my');
@@ -197,8 +206,7 @@ test('a tapped push notice of source type 消息 asks for the message and pushes
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => window.__app.push.deliver({ payload: { sourceType: '公告', sourceId: 'x' } }, true));
     await page.evaluate(() =>
@@ -256,8 +264,7 @@ test('hub messages become app events; a dropped hub reconnects; the next user ge
   const base = world.server.url;
   try {
     const first = seededUser('hxjs', 0);
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => {
       window.__events = [];
@@ -347,8 +354,7 @@ test('information pages show their document in a sandboxed frame; feedback and p
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await visible(page, 'pages/agency/agency');
     await page.waitForFunction(() => Array.isArray(window.__app.storage.get('gatewayList')));
     const docs = (await stored(page, 'gatewayList')) as { name: string; fileId: string }[];
@@ -433,8 +439,7 @@ test('the footer opens the company-settings dialog only under a test company cod
   const world = await startWorld();
   const { page } = world;
   try {
-    await storeSignIn(world, 'hxjs', 0);
-    await launch(world);
+    await launchSignedIn(world);
     await page.evaluate(() => localStorage.setItem('company', JSON.stringify('hzjs')));
     await page.locator('.tab-bar').getByText('我的').click();
     await visible(page, 'pages/my/my');

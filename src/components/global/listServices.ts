@@ -1,8 +1,6 @@
 // The operations of the shared set that the list screen, its bar, loader and cards call, looked up at call
-// time so tests can replace them on the set. A few fetch and tree helpers may not be installed in every
-// build yet; for those the set's own operation wins and a small local one stands in.
+// time so tests can replace them on the set.
 import { services } from '@/app/services';
-import { ui } from '@/platform/ui';
 
 export type Rec = Record<string, any>;
 
@@ -65,53 +63,6 @@ export interface ListServiceOps {
   previewImage(arr: unknown[], index?: number, reUrl?: boolean): void;
 }
 
-const set = () => services as unknown as Partial<ListServiceOps>;
-
-// Stand-ins, used only while the set lacks the operation.
-const local: Pick<ListServiceOps, 'getFlow' | 'getPublicDict' | 'listToTree' | 'previewImage'> = {
-  getFlow(key, flowId) {
-    return new Promise((resolve) => {
-      set().http!({ url: '/Public/ApprovalFlowConfigure' })
-        .then((reply) => {
-          let found: Rec | null = null;
-          for (const entry of (reply.data?.list ?? []) as Rec[]) {
-            if (entry.code === key || (flowId && entry.flow === flowId)) found = entry;
-          }
-          resolve(found);
-        })
-        .catch(() => resolve(undefined));
-    });
-  },
-  getPublicDict(code, unAll) {
-    return set().http!({ url: '/Public/Dictionary', data: { args: JSON.stringify({ code }) } }).then((reply) => {
-      const list = ((reply.data?.list ?? []) as Rec[]).map((r) => ({ ...r }));
-      return unAll ? list : [{ name: '全部' }, ...list];
-    });
-  },
-  listToTree(list, rootId, id = 'id', parentId = 'parentId', childKey = 'children', level = 3) {
-    const rows: Rec[] = JSON.parse(JSON.stringify(list ?? [])).filter(
-      (r: Rec) => r.level === undefined || Number(r.level) <= level,
-    );
-    for (const row of rows) {
-      const children = rows.filter((c) => c[parentId] !== undefined && String(c[parentId]) === String(row[id]));
-      if (children.length) row[childKey] = children;
-    }
-    return rows.filter((r) => (rootId === undefined ? !r[parentId] : r[parentId] == rootId));
-  },
-  previewImage(arr, index = 0, reUrl) {
-    const urls = (arr ?? []).map((v) => (reUrl ? String(v) : set().getFileUrl!(v, true)));
-    ui.previewImages(urls, index);
-  },
-};
-
-// Every read goes to the set at call time, so a test's replacement on the set is seen at once.
-const view = new Proxy(services as unknown as Rec, {
-  get(target, name: string) {
-    return target[name] ?? (local as Rec)[name];
-  },
-}) as unknown as ListServiceOps;
-
-/** The set, with the local stand-ins filling operations it lacks. */
 export function listServices(): ListServiceOps {
-  return view;
+  return services as unknown as ListServiceOps;
 }

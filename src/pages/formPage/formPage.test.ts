@@ -49,3 +49,41 @@ describe('the embedded form screen', () => {
     wrapper.unmount();
   });
 });
+
+describe('the invoice confirmation footer', () => {
+  function mountPage(modalAnswers: boolean[]) {
+    const modal = vi.fn(() => Promise.resolve(modalAnswers.shift() ? { confirm: true } : undefined));
+    const world = fakeServices(
+      (o) => (o.url.endsWith('/Retrieve') ? ok({ list: [{ id: 'i1', version: 2, projectName: '滨江' }] }) : ok(null)),
+      { openModal: modal } as never,
+    );
+    const query = encodeURIComponent(JSON.stringify({ key: 'PaymentInvoice', id: 'i1', confirm: true }));
+    const entry = reactive({ title: '', options: { query } });
+    const wrapper = mount(FormPage, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body });
+    return { world, wrapper, modal };
+  }
+
+  it('offers 取消, 确认, 退回 and 保存; 退回 asks for a reason and sends it', async () => {
+    const { world, wrapper, modal } = mountPage([true]);
+    await flush();
+    expect(wrapper.findAll('.form-footer .form-btn').map((b) => b.text())).toEqual(['取消', '确认', '退回', '保存']);
+    await wrapper.findAll('.form-footer .form-btn')[2].trigger('click');
+    await flush();
+    const dialog = document.body.querySelector('.van-dialog') as HTMLElement;
+    expect(dialog.textContent).toContain('退回理由');
+    const input = dialog.querySelector('input') as HTMLInputElement;
+    expect(input.placeholder).toBe('请输入内容');
+    input.value = '票面金额有误';
+    input.dispatchEvent(new Event('input'));
+    (dialog.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flush();
+    await flush();
+    expect(modal).toHaveBeenCalledWith('退回', '确定退回吗');
+    const sent = world.requests.find((r) => r.url === '/PaymentInvoice/GoBack')!;
+    expect(JSON.parse((sent.data as { args: string }).args)).toEqual({
+      backReason: '票面金额有误',
+      list: [{ id: 'i1', version: 2 }],
+    });
+    wrapper.unmount();
+  });
+});

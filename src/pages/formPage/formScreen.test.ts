@@ -434,3 +434,105 @@ describe('attachments', () => {
     expect(world.events.filter((e) => e === 'loading' || e === 'close')).toEqual(['loading', 'close']);
   });
 });
+
+describe('adding and editing rows', () => {
+  const tabs = [
+    { name: '从合同选择', key: 'CaigouContractInventory', conditionData: { contractId: '' } },
+    { name: '手工添加', toForm: true, formQuery: { key: 'CaigouContractChangeInventory' } },
+  ];
+  const def = {
+    title: '变更',
+    options: { list: [] },
+    value: { contractId: 'c7', projectId: 'p1' },
+    tables: [{ label: '清单', listKey: 'inventoryList', formQuery: { key: 'Line', tabs }, rowOptions: [] }],
+  };
+
+  it.each([
+    [
+      0,
+      '../listPage/listPage',
+      { key: 'CaigouContractInventory', fromType: 'formTable', conditionData: { contractId: 'c7' } },
+    ],
+    [1, '../formPage/formPage', { isFormQuery: true, key: 'CaigouContractChangeInventory' }],
+  ])('two tabs ask by action sheet; tab %i opens %s', async (index, url, query) => {
+    const toPage = vi.fn();
+    const sheet = vi.fn(() => Promise.resolve(index));
+    const { rig: r } = rig({ key: 'CaigouContractChange' }, () => ok(null), {
+      def,
+      more: { toPage, openSheet: sheet },
+    });
+    r.screen.tableAdd(r.screen.config.value!.tables![0]);
+    await flush();
+    expect(sheet).toHaveBeenCalledWith(['从合同选择', '手工添加']);
+    expect(toPage.mock.calls[0][0]).toBe(url);
+    expect(toPage.mock.calls[0][2]).toMatchObject(query);
+    // The definition's tab keeps its own condition.
+    expect(tabs[0]?.conditionData?.contractId).toBe('');
+  });
+
+  it('a refused add opens nothing', () => {
+    const toPage = vi.fn();
+    const { world, rig: r } = rig({ key: 'CaigouContractChange' }, () => ok(null), {
+      def: { ...def, value: {} },
+      more: { toPage },
+    });
+    r.screen.tableAdd(r.screen.config.value!.tables![0]);
+    expect(world.toasts).toEqual(['请先原合同编码']);
+    expect(toPage).not.toHaveBeenCalled();
+  });
+
+  it('"修改计划成本" marks the line and opens the CBS picker', () => {
+    const toPage = vi.fn();
+    const { rig: r } = rig({ key: 'CaigouContractChange' }, () => ok(null), { def, more: { toPage } });
+    const table = r.screen.config.value!.tables![0];
+    const row = { id: 'l1', contractInventoryId: 'ci1' };
+    r.screen.handTable({ handType: 'tool', type: 'editPlannedCost', data: row }, table);
+    expect(r.screen.config.value!.value!.listItemId).toBe('l1');
+    expect(toPage.mock.calls[0][0]).toBe('../selectCbs/selectCbs');
+    expect(toPage.mock.calls[0][2]).toMatchObject({ key: 'PlannedCostBill', select: 'radio', fromType: 'formTable' });
+  });
+
+  it('an attachment title is edited in the one-field row form; the table loses that query again', () => {
+    const toPage = vi.fn();
+    const { rig: r } = rig({ key: 'X' }, () => ok(null), { more: { toPage } });
+    const table = r.screen.config.value!.tables![0];
+    delete table.formQuery;
+    r.screen.tableAdd(table, { id: 'a1', title: '旧名' });
+    expect(toPage.mock.calls[0][2]).toMatchObject({
+      key: 'AttachmentListEdit',
+      isFormQuery: true,
+      value: { id: 'a1' },
+    });
+    expect(table.formQuery).toBeUndefined();
+  });
+});
+
+describe('the row form', () => {
+  it('hands the live row to the page below with its fromType, then goes back', async () => {
+    const { rig: r } = rig(
+      { key: 'X', isFormQuery: true, fromType: 'formTable', value: { id: 'r1', name: '甲' } },
+      () => ok(null),
+    );
+    r.screen.submit();
+    await flush();
+    expect(r.below.rows).toEqual([[{ id: 'r1', name: '甲' }, 'formTable']]);
+    expect(r.host.backs).toBe(1);
+  });
+
+  it('a refusal of the rules keeps the row form open; an embedded page below gets the row', async () => {
+    const refused = rig({ key: 'X', isFormQuery: true }, () => ok(null), {
+      more: { handleArgs: () => Promise.resolve(false) },
+    });
+    refused.rig.screen.submit();
+    await flush();
+    expect(refused.rig.host.backs).toBe(0);
+    expect(refused.rig.below.rows).toEqual([]);
+
+    const embedded = rig({ key: 'X', isFormQuery: true, value: { name: '乙' } }, () => ok(null));
+    const inner: unknown[][] = [];
+    embedded.rig.host.prevPage = () => ({ formPage: { setData: (...a: unknown[]) => void inner.push(a) } });
+    embedded.rig.screen.submit();
+    await flush();
+    expect(inner).toEqual([[{ name: '乙' }, undefined]]);
+  });
+});

@@ -470,7 +470,7 @@ export function useFormScreen(host: ScreenHost) {
           services.http({ url, data, dataType, onFail: () => services.closeLoading() }).then((reply) => {
             services.closeLoading();
             services.openToast('保存成功');
-            services.handleSaveData(k, reply.data, record).catch(() => {});
+            Promise.resolve(services.handleSaveData(k, reply.data, record)).catch(() => {});
             if (query.value.fromPage === 'listPage') host.prevPage()?.refresh?.(null, true);
             if (!host.inFlow) host.back();
             const saved: Rec | undefined = Array.isArray(reply.data?.list) ? reply.data.list[0] : undefined;

@@ -244,6 +244,50 @@ describe('browse mode', () => {
   });
 });
 
+describe('batch mode', () => {
+  const workers = () => [contract('w1'), contract('w2'), contract('w3')];
+
+  it('a more-menu batch item ticks rows, hands them to the rules and comes back to browsing', async () => {
+    rows = workers();
+    const batches: unknown[][] = [];
+    Object.assign(services, {
+      openSheet: (texts: string[]) => Promise.resolve(texts.indexOf('批量上传省厅')),
+      handlePageBtn: (...args: unknown[]) => {
+        batches.push(args);
+        return Promise.resolve({ closeSelect: true, refresh: true });
+      },
+    });
+    const ui = await openList({ key: 'LwWorker', name: '人员' });
+    await ui.click('.list-page-more');
+    expect(ui.texts('.list-page-cancel')).toEqual(['取消']);
+    expect(document.querySelector('.list-page-add')).toBeNull();
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.list-page .g-card')];
+    cards()[1].click();
+    await ui.click('.list-page-ok');
+    expect(batches).toHaveLength(1);
+    const [item, key, ticked, value] = batches[0] as [Rec, string, Rec[], Rec];
+    expect([item.text, key, ticked.map((r) => r.id), value]).toEqual(['批量上传省厅', 'LwWorker', ['w2'], {}]);
+    expect(document.querySelector('.list-page-ok')).toBeNull();
+    expect(document.querySelector('.list-page-back')).not.toBeNull();
+    await vi.waitFor(() => expect(sent.filter((p) => p.url === '/LwWorker/Search')).toHaveLength(2));
+  });
+
+  it('a batch item with a page opens it with the ticked ids; 取消 leaves batch mode unticked', async () => {
+    rows = workers();
+    Object.assign(services, { openSheet: (texts: string[]) => Promise.resolve(texts.indexOf('批量添加合同')) });
+    const ui = await openList({ key: 'LwWorker', name: '人员' });
+    await ui.click('.list-page-more');
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.list-page .g-card')];
+    cards()[0].click();
+    cards()[2].click();
+    await ui.click('.list-page-ok');
+    expect(opened.at(-1)).toEqual({ url: '../workPage/BatchAddContract', query: ['w1', 'w3'] });
+    await ui.click('.list-page-cancel');
+    expect(document.querySelectorAll('.list-page .g-card-selected')).toHaveLength(0);
+    expect(document.querySelector('.list-page-more')).not.toBeNull();
+  });
+});
+
 describe('list kinds', () => {
   it('a required-document list: only 编辑, no "+", never the approval page', async () => {
     storage.set('serve', [
