@@ -56,7 +56,7 @@ test('tab pages keep their instance; "bar" after two pushes leaves only the tab'
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => {
       (
-        document.querySelector('.page-frame[data-route="pages/agency/agency"] .page-placeholder') as HTMLElement
+        document.querySelector('.page-frame[data-route="pages/agency/agency"] .agency-root') as HTMLElement
       ).dataset.marker = 'kept';
     });
     await page.locator('.tab-bar').getByText('办公').click();
