@@ -50,6 +50,8 @@ test('a seeded contract opens read-only: title + 详情, no footer, disabled col
   await field('name').getByText('杭州滨江科创园二期工程施工总承包合同').waitFor();
   assert.equal(await top().locator('.form-footer').count(), 0);
   assert.equal(await top().locator('.form-table-add').count(), 0);
+  await top().locator('.g-table-row').first().waitFor();
+  assert.equal(await top().locator('.g-table-tool').count(), 0);
   await page.waitForFunction(
     () => (window.__app.pages.stack.at(-1)!.instance!.config.tables[0].tableData ?? []).length === 2,
   );

@@ -55,8 +55,9 @@ test('tab pages keep their instance; "bar" after two pushes leaves only the tab'
     await launch(world);
     await visible(page, 'pages/agency/agency');
     await page.evaluate(() => {
+      // The page's own root element: the last child of its body.
       (
-        document.querySelector('.page-frame[data-route="pages/agency/agency"] .agency-root') as HTMLElement
+        document.querySelector('.page-frame[data-route="pages/agency/agency"] .page-body > :last-child') as HTMLElement
       ).dataset.marker = 'kept';
     });
     await page.locator('.tab-bar').getByText('办公').click();

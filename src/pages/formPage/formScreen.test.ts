@@ -467,7 +467,7 @@ describe('adding and editing rows', () => {
     expect(toPage.mock.calls[0][0]).toBe(url);
     expect(toPage.mock.calls[0][2]).toMatchObject(query);
     // The definition's tab keeps its own condition.
-    expect(tabs[0]?.conditionData?.contractId).toBe('');
+    expect(tabs[0].conditionData?.contractId).toBe('');
   });
 
   it('a refused add opens nothing', () => {
