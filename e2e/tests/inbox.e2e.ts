@@ -92,6 +92,24 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
     assert.deepEqual(await card.locator('.van-button').allTextContents(), ['处理', '过程', '作废']);
   });
 
+  await t.test('a search filters by title; a clear sends an empty title', async () => {
+    await clearRequests(world.server.url);
+    const input = home(page).locator('.agency-search input');
+    await input.fill('渣土');
+    await input.blur();
+    await page.waitForFunction(() => !document.querySelector('.agency-scroll[data-tab="0"] .index-card'));
+    const [searched] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetWait' });
+    assert.equal(searched.body.title, '渣土');
+    await clearRequests(world.server.url);
+    await input.fill('');
+    await input.blur();
+    await cards(page, 0).first().waitFor();
+    const titles = (await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetWait' })).map(
+      (r) => r.body.title,
+    );
+    assert.ok(titles.length > 0 && titles.every((t) => t === ''), JSON.stringify(titles));
+  });
+
   await t.test('the process page lists each task, and its chart tab hands definition and list over', async () => {
     await cards(page, 0).first().locator('.van-button', { hasText: '过程' }).click();
     const show = frameOf(page, 'pages/flow/flowShow/flowShow');
