@@ -79,15 +79,19 @@ interface Run {
   step: Rec;
 }
 
-/** The flow, document, task and step a workflow request names, or the refusal text. */
-function findRun(ctx: ApiContext): Run | string {
+/**
+ * The flow, document, task and step a workflow request names, or the refusal text. With `unsaved` a run may
+ * name no document yet: the approval page of a new document shows the start step before its first save.
+ */
+function findRun(ctx: ApiContext, unsaved = false): Run | string {
   const input = ctx.input;
   const task = taskOf(ctx, input.taskid);
   const flow = flowOf(ctx, input.flowid || task?.flowId);
   if (!flow) return '流程不存在或未启用';
   const key = task?.key ?? keyOf(ctx, flow.id);
   const instanceId = input.form_instanceid || input.instanceid || task?.instanceId;
-  const record = key ? ctx.company!.store.get(key, instanceId) : undefined;
+  const stored = key ? ctx.company!.store.get(key, instanceId) : undefined;
+  const record = stored ?? (unsaved && key && !instanceId && !task ? { id: '' } : undefined);
   if (!key || !record) return '单据不存在，请先保存单据';
   if (input.taskid && !task) return '任务不存在或已被作废';
   const step = task ? stepOf(flow, task.stepId) : stepsOf(flow)[0];
@@ -126,7 +130,7 @@ function signOf(run: Run): Rec {
 }
 
 route('/FlowRun/GetRun', (ctx) => {
-  const run = findRun(ctx);
+  const run = findRun(ctx, true);
   if (typeof run === 'string') return flowReply(false, run);
   if (run.task && run.task.status === 0 && run.task.receiverId === ctx.user!.id) run.task.status = 1;
   const data = {

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
-import { clearRequests, putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { clearRequests, injectFault, putRecords, receivedRequests, resetStandIn } from '../hooks';
 import { signInAs } from '../session';
 import { standInClient, type Keys } from '../../devserver/testClient';
 
@@ -12,6 +12,7 @@ declare const window: {
   __app: {
     media: { useFakeScanner(): { inject(text: string): void } };
     stack(): { route: string; options: Record<string, string> }[];
+    services: { toPage(url: string, type?: string | null, query?: unknown): void };
   };
   initCanvasCalls?: { count: number; definition: any; processList: any }[];
 };
@@ -89,6 +90,24 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
     const card = cards(page, 0).first();
     assert.equal(await card.locator('.index-title').textContent(), '塔吊租赁合同');
     assert.deepEqual(await card.locator('.van-button').allTextContents(), ['处理', '过程', '作废']);
+  });
+
+  await t.test('a search filters by title; a clear sends an empty title', async () => {
+    await clearRequests(world.server.url);
+    const input = home(page).locator('.agency-search input');
+    await input.fill('渣土');
+    await input.blur();
+    await page.waitForFunction(() => !document.querySelector('.agency-scroll[data-tab="0"] .index-card'));
+    const [searched] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetWait' });
+    assert.equal(searched.body.title, '渣土');
+    await clearRequests(world.server.url);
+    await input.fill('');
+    await input.blur();
+    await cards(page, 0).first().waitFor();
+    const titles = (await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetWait' })).map(
+      (r) => r.body.title,
+    );
+    assert.ok(titles.length > 0 && titles.every((t) => t === ''), JSON.stringify(titles));
   });
 
   await t.test('the process page lists each task, and its chart tab hands definition and list over', async () => {
@@ -236,4 +255,37 @@ test('the branch flow offers its two next steps on the send page', async (t) => 
   await send.locator('.step-head').nth(1).click();
   assert.equal(await send.locator('.step-on').count(), 1);
   assert.equal(await send.locator('.step-card').nth(1).locator('.step-on').count(), 1);
+});
+
+test('refused replies: the list spinner ends, an expired session on a card action signs out', async (t) => {
+  const world = await startWorld();
+  t.after(() => world.close());
+  await resetStandIn(world.server.url);
+  const c = standInClient(world.server.url);
+  await startRun(world, '检测服务合同', await c.login('lina'));
+  await injectFault(world.server.url, { path: '/Api/FlowRun/GetWait', kind: 'code', code: 1, msg: '任务列表暂不可用' });
+  await signInAs(world, { account: 'zhangwei' });
+  const page = world.page;
+  await page.locator('.van-toast', { hasText: '任务列表暂不可用' }).waitFor();
+  const spinner = home(page).locator('.agency-scroll[data-tab="0"] .van-pull-refresh__loading');
+  await spinner.waitFor({ state: 'detached' });
+  assert.equal(await cards(page, 0).count(), 0);
+
+  // The flow-chart page hands the definition alone; coming back to the tab loads it again.
+  await page.evaluate(
+    (flowid) => window.__app.services.toPage('/pages/flow/flowChart/flowChart', null, { flowid, groupid: '' }),
+    QITA_FLOW,
+  );
+  const frame = await chartFrame(page);
+  const [call] = (await frame.evaluate(() => window.initCanvasCalls))!;
+  assert.equal(call.count, 1);
+  assert.equal(call.definition.id, QITA_FLOW);
+  await page.goBack();
+  await cards(page, 0).first().waitFor();
+
+  await injectFault(world.server.url, { path: '/Api/FlowRun/DeleteTask', kind: 'code401' });
+  await cards(page, 0).first().locator('.van-button', { hasText: '作废' }).click();
+  await page.locator('.van-dialog__confirm').click();
+  await page.locator('.van-toast', { hasText: '登录超时，请重新登录！' }).waitFor();
+  await page.waitForFunction(() => window.__app.stack().at(-1)?.route === 'pages/login/login');
 });

@@ -18,8 +18,12 @@ export function sameOrigin(address: string, origin: string = location.origin): b
 type ChartWindow = Window & { initCanvas?: (...args: unknown[]) => unknown };
 
 /** Calls `initCanvas` of a loaded same-origin frame; anything else is left alone. */
-export function callInitCanvas(frame: HTMLIFrameElement | null | undefined, args: unknown[]): boolean {
-  if (!frame || !sameOrigin(frame.src)) return false;
+export function callInitCanvas(
+  frame: Pick<HTMLIFrameElement, 'src' | 'contentWindow'> | null | undefined,
+  args: unknown[],
+  origin: string = location.origin,
+): boolean {
+  if (!frame || !sameOrigin(frame.src, origin)) return false;
   try {
     const win = frame.contentWindow as ChartWindow | null;
     if (typeof win?.initCanvas !== 'function') return false;
