@@ -1,19 +1,18 @@
 // Sign-in extras over HTTP: the image code after repeated wrong passwords, SMS codes, password change and
 // recovery, the update offer, messages and feedback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { imageCodeText, offerUpdate, resetStandIn, sentSmsCodes, setValue } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { HOST, standInClient, type Keys } from './testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { imageCodeText, offerUpdate, sentSmsCodes, setValue } from '../e2e/hooks';
+import type { StandIn } from './server';
+import { HOST, type Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
-beforeEach(() => resetStandIn(server.url));
 
 const loginArgs = (extra: object) => ({ domain: 'hxjs', account: 'zhangwei', validType: 0, loginType: 1, ...extra });
 const imageCode = async (id: string) => {

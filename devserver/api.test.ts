@@ -1,20 +1,19 @@
 // The stand-in over HTTP: envelopes and body forms, sign-in keys, paging, sorting, conditions, saves and rights.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { injectFault, putRecords, readRecords, receivedRequests, resetStandIn } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { standInClient, type Keys } from './testClient';
+import type { StandIn } from './server';
+import type { Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

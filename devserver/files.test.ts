@@ -1,20 +1,19 @@
 // File endpoints over HTTP: upload, download and preview of company files, the platform's files, and faults on each.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, resetStandIn } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { HOST, standInClient, type Keys } from './testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { injectFault } from '../e2e/hooks';
+import type { StandIn } from './server';
+import { HOST, type Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

@@ -1,24 +1,23 @@
 // The workflow engine over HTTP: a run sent, returned, sent again and completed, with the task lists between.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { putRecords, readRecords, resetStandIn } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { standInClient, type Keys } from './testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { putRecords, readRecords } from '../e2e/hooks';
+import type { StandIn } from './server';
+import type { Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 let ln: Keys;
 const FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
 const ZW = 'b1e2d3c4-0000-4000-8000-000000000101';
 const LN = 'b1e2d3c4-0000-4000-8000-000000000102';
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login('zhangwei');
   ln = await c.login('lina');
 });

@@ -1,23 +1,25 @@
 // The real-time hub with the client library the app uses, and at the protocol level with a bare WebSocket.
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { WebSocket } from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dropHub, hubConnections, pushHubMessage, receivedRequests, refuseHub, resetStandIn } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { HOST, standInClient, type Keys } from './testClient';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dropHub, hubConnections, pushHubMessage, receivedRequests, refuseHub } from '../e2e/hooks';
+import type { StandIn } from './server';
+import { HOST, type Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 const open: HubConnection[] = [];
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true, hubPingMs: 100 });
-  c = standInClient(server.url);
-});
-afterAll(() => server.close());
+useStandIn(
+  (s, client) => {
+    server = s;
+    c = client;
+  },
+  { hubPingMs: 100 },
+);
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 afterEach(async () => {

@@ -1,21 +1,16 @@
 // What the list screens send and read: saved sorts, branch offices, and searches with the search bar's fields.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetStandIn } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { standInClient, type Keys } from './testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Keys } from './testClient';
 import { BID_STATE } from './seed/lists';
+import { useStandIn, type StandInClient } from './testSuite';
 
-let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((_server, client) => {
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

@@ -1,21 +1,20 @@
 // Look-ups over HTTP, in the shapes the client's fetch helpers read.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { putRecords, resetStandIn } from '../e2e/hooks';
-import { startStandIn, type StandIn } from './server';
-import { standInClient, type Keys } from './testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { putRecords } from '../e2e/hooks';
+import type { StandIn } from './server';
+import type { Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 const P1 = 'c2000000-0000-4000-8000-000000000001';
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

@@ -1,19 +1,14 @@
 // The message service over HTTP: lists per status, read state, sending between users, workflow messages.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetStandIn } from '../e2e/hooks';
+import { describe, expect, it } from 'vitest';
 import { HX } from './seed/hxjs';
-import { startStandIn, type StandIn } from './server';
-import { standInClient, type Keys } from './testClient';
+import type { Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
-let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((_server, client) => {
+  c = client;
 });
-afterAll(() => server.close());
-beforeEach(() => resetStandIn(server.url));
 
 const list = (keys: Keys, status: number, extra: object = {}) =>
   c.api('/Message/GetMessageList', { number: 1, size: 10, status, ...extra }, { keys, form: 'form' });

@@ -1,24 +1,23 @@
 // The document actions of the rules over HTTP: invoice confirmation steps and their approval-flow road through
 // the one-key flow start on the workflow paths, the labour batch actions and uploads, and the searches they rely on.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readRecords, resetStandIn } from '../e2e/hooks';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readRecords } from '../e2e/hooks';
 import { FLOW_NEEDED_MSG } from './features/ruleActions';
 import { HX } from './seed/hxjs';
 import { INVOICE_FLOW_ID, INVOICE_IDS, PAYMENT_IDS, WORKER_IDS } from './seed/ruleActions';
-import { startStandIn, type StandIn } from './server';
-import { standInClient, type Keys } from './testClient';
+import type { StandIn } from './server';
+import type { Keys } from './testClient';
+import { useStandIn, type StandInClient } from './testSuite';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

@@ -40,3 +40,24 @@ export async function signInAs(
   await world.open(hash);
   return { token, serve: stored.serve as string[], menu: stored.menu as string[] };
 }
+
+type InPageServices = {
+  toPage(url: string): void;
+  http(options: Record<string, unknown>): Promise<{ data: unknown }>;
+  setDomain(code: string): void;
+  setToken(token: unknown): void;
+};
+
+/** Signs 张伟 in through the app's own request layer on the opened app, then opens `route` when given. */
+export async function signInInPage(world: AppWorld, route?: string): Promise<void> {
+  const { page } = world;
+  await world.open();
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  await page.evaluate(async (route) => {
+    const svc = (window as unknown as { __app: { services: InPageServices } }).__app.services;
+    svc.setDomain('hxjs');
+    const reply = await svc.http({ url: '/My/Login', data: { account: 'zhangwei', password: 'Hx@123456' } });
+    svc.setToken(reply.data);
+    if (route) svc.toPage('/' + route);
+  }, route);
+}

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
+import { signInInPage } from '../session';
 
 type Handle = {
   services: {
@@ -24,15 +25,7 @@ const PNG = Buffer.from(
 
 async function openFixture(world: AppWorld): Promise<Page> {
   const { page } = world;
-  await world.open();
-  await page.waitForFunction(() => !!window.__app);
-  await page.evaluate(async () => {
-    const svc = window.__app.services;
-    svc.setDomain('hxjs');
-    const reply = await svc.http({ url: '/My/Login', data: { account: 'zhangwei', password: 'Hx@123456' } });
-    svc.setToken(reply.data);
-    svc.toPage('/' + 'pages/formFixture/formFixture');
-  });
+  await signInInPage(world, FIXTURE);
   await page.locator(`.page-frame[data-route="${FIXTURE}"] .g-form`).waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'detached' });
   return page;

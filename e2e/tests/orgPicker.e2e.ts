@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
+import { signInInPage } from '../session';
 
 type Handle = {
   services: {
@@ -23,16 +24,8 @@ const BRANCH1 = 'a0f1c2d3-0000-4000-8000-000000000011';
 const DEPT_ENG = 'a0f1c2d3-0000-4000-8000-000000000021';
 
 async function signIn(world: AppWorld): Promise<Page> {
-  const { page } = world;
-  await world.open();
-  await page.waitForFunction(() => !!window.__app);
-  await page.evaluate(async () => {
-    const svc = window.__app.services;
-    svc.setDomain('hxjs');
-    const reply = await svc.http({ url: '/My/Login', data: { account: 'zhangwei', password: 'Hx@123456' } });
-    svc.setToken(reply.data);
-  });
-  return page;
+  await signInInPage(world);
+  return world.page;
 }
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);

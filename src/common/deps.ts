@@ -1,7 +1,12 @@
 // What the fetch, file and flow helpers use of the other common families. They reach these through
 // the shared set, so a test lays fakes over single operations.
 import { services } from '@/app/services';
+import type { DownloadResult, ReplyEnvelope } from './request';
+import type { SessionToken } from './store';
 
+export type { DownloadResult, ReplyEnvelope, SessionToken };
+
+/** The request options as these helpers build them: looser than the request layer's own. */
 export interface RequestOptions {
   url: string;
   method?: string;
@@ -11,25 +16,6 @@ export interface RequestOptions {
   loading?: boolean;
   resError?: boolean;
   [option: string]: unknown;
-}
-
-export interface ReplyEnvelope<T = any> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-export interface DownloadResult {
-  tempFilePath: string;
-  statusCode: number;
-}
-
-export interface SessionToken {
-  uniqueId?: string;
-  userId?: string;
-  userName?: string;
-  organizes?: { organizeId?: string; name?: string };
-  [field: string]: unknown;
 }
 
 export interface FlowConfigEntry {

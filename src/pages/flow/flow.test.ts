@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { createPageFramework, usePages, type PageFramework } from '@/platform/pages';
-import type { AppConfig, PageLoader, RouteConfig } from '@/platform/pages/types';
+import type { PageLoader, RouteConfig } from '@/platform/pages/types';
+import { testAppConfig } from '@/platform/pages/testConfig';
 import { fakeServices, ok, type FakeWorld } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import { services } from '@/app/services';
@@ -42,23 +43,7 @@ const LIST = 'pages/listPage/listPage';
 const FLOW = 'pages/flow/flow';
 const SEND = 'pages/flow/send/send';
 const route = (r: string): RouteConfig => ({ route: r, path: '/' + r, bar: 'platform', title: r });
-const config: AppConfig = {
-  displayName: '测试',
-  entry: LIST,
-  routes: [route(LIST), route(FLOW), route(SEND)],
-  window: {
-    titleText: '',
-    textColor: '#000',
-    background: '#fff',
-    fontWeight: '400',
-    refreshColor: '#598CEA',
-    refreshOffset: '0',
-  },
-  tabBar: { color: '', selectedColor: '', background: '', borderStyle: '', iconWidth: '', tabs: [] },
-  darkMode: false,
-  splash: { autoClose: false },
-  timeouts: { request: 1, socket: 1, upload: 1, download: 1 },
-};
+const config = testAppConfig(LIST, [route(LIST), route(FLOW), route(SEND)]);
 const refreshed: unknown[][] = [];
 const Blank = (exposed: Record<string, unknown> = {}) =>
   defineComponent({

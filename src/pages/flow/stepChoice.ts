@@ -1,6 +1,6 @@
 // What the send and return pages share: the receiver choice and the steps' request address.
 import { encodeQueryValue } from '@/common/query';
-import type { Rec } from './flowServices';
+import type { FlowServiceOps, Rec } from './flowServices';
 
 export interface OrgNode {
   id: string;
@@ -41,4 +41,26 @@ export function backChoices(steps: Rec[]): string | Rec[] {
   if (!chosen.length) return '没有选择要退回的步骤！';
   if (chosen.some((c) => !c.members)) return '没有选择接收人！';
   return chosen;
+}
+
+/** The receiver picking of a step page: the step tapped last gets the picker's answer. */
+export function receiverPicker(svc: Pick<FlowServiceOps, 'openToast' | 'toPage'>) {
+  let current: Rec | null = null;
+  let lastNodes: OrgNode[] = [];
+
+  function pickReceivers(step: Rec): void {
+    current = step;
+    if (step.runSelect === 0) {
+      svc.openToast('该项禁止选择发送人');
+      return;
+    }
+    svc.toPage('/pages/selectUser/selectUser', null, receiverQuery(lastNodes));
+  }
+
+  function selectOrg(nodes: OrgNode[]): void {
+    lastNodes = nodes ?? [];
+    if (current) applyReceivers(current, lastNodes);
+  }
+
+  return { pickReceivers, selectOrg };
 }

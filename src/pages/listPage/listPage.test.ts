@@ -7,7 +7,8 @@ import { createServiceSet } from '@/app/plugins';
 import { storage } from '@/platform/storage';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { createPageFramework, usePages } from '@/platform/pages';
-import type { AppConfig, PageLoader, RouteConfig } from '@/platform/pages/types';
+import type { PageLoader, RouteConfig } from '@/platform/pages/types';
+import { testAppConfig } from '@/platform/pages/testConfig';
 import ListPage from './listPage.vue';
 import { buttonCaption, confirmListButtons, preBidList } from './listRules';
 
@@ -21,23 +22,7 @@ const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
   bar: 'own',
   ...extra,
 });
-const config: AppConfig = {
-  displayName: '测试',
-  entry: 'pages/below/below',
-  routes: [route('pages/below/below'), route('pages/listPage/listPage')],
-  window: {
-    titleText: '',
-    textColor: '#000',
-    background: '#fff',
-    fontWeight: '400',
-    refreshColor: '#598CEA',
-    refreshOffset: '0',
-  },
-  tabBar: { color: '', selectedColor: '', background: '', borderStyle: '', iconWidth: '', tabs: [] },
-  darkMode: false,
-  splash: { autoClose: false },
-  timeouts: { request: 1, socket: 1, upload: 1, download: 1 },
-};
+const config = testAppConfig('pages/below/below', [route('pages/below/below'), route('pages/listPage/listPage')]);
 
 let picked: unknown[][];
 let opened: { url: string; query: any }[];

@@ -3,7 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { createPageFramework, usePages, type PageFramework } from '@/platform/pages';
-import type { AppConfig, PageLoader, RouteConfig } from '@/platform/pages/types';
+import type { PageLoader, RouteConfig } from '@/platform/pages/types';
+import { testAppConfig } from '@/platform/pages/testConfig';
 import MsgPage from './msg.vue';
 import SendPage from '../sendMsg/sendMsg.vue';
 import DetailPage from '../msgDetail/msgDetail.vue';
@@ -16,23 +17,7 @@ export const PICKER = 'pages/selectUser/selectUser';
 const OTHER = 'pages/other/other';
 
 const route = (r: string): RouteConfig => ({ route: r, path: '/' + r, bar: 'platform', title: r });
-const config: AppConfig = {
-  displayName: '测试',
-  entry: MSG,
-  routes: [MSG, SEND, DETAIL, FLOW, PICKER, OTHER].map(route),
-  window: {
-    titleText: '',
-    textColor: '#000',
-    background: '#fff',
-    fontWeight: '400',
-    refreshColor: '#598CEA',
-    refreshOffset: '0',
-  },
-  tabBar: { color: '', selectedColor: '', background: '', borderStyle: '', iconWidth: '', tabs: [] },
-  darkMode: false,
-  splash: { autoClose: false },
-  timeouts: { request: 1, socket: 1, upload: 1, download: 1 },
-};
+const config = testAppConfig(MSG, [MSG, SEND, DETAIL, FLOW, PICKER, OTHER].map(route));
 
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') });
 

@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { createPageFramework, usePages, type PageFramework } from '@/platform/pages';
-import type { AppConfig, PageLoader, RouteConfig } from '@/platform/pages/types';
+import type { PageLoader, RouteConfig } from '@/platform/pages/types';
+import { testAppConfig } from '@/platform/pages/testConfig';
 import { createFakeEventBus, useEvents } from '@/platform/events';
 import { fakeServices, ok, type FakeWorld } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
@@ -21,23 +22,10 @@ const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
   bar: 'platform',
   ...extra,
 });
-const config: AppConfig = {
-  displayName: '测试',
-  entry: STUB,
-  routes: [route(STUB, { title: '表单' }), route(PICKER, { title: '选择组织', buttons: [{ text: '确定' }] })],
-  window: {
-    titleText: '',
-    textColor: '#000',
-    background: '#fff',
-    fontWeight: '400',
-    refreshColor: '#598CEA',
-    refreshOffset: '0',
-  },
-  tabBar: { color: '', selectedColor: '', background: '', borderStyle: '', iconWidth: '', tabs: [] },
-  darkMode: false,
-  splash: { autoClose: false },
-  timeouts: { request: 1, socket: 1, upload: 1, download: 1 },
-};
+const config = testAppConfig(STUB, [
+  route(STUB, { title: '表单' }),
+  route(PICKER, { title: '选择组织', buttons: [{ text: '确定' }] }),
+]);
 
 // The server's organisation: a unit with a department and a person, a department with an awkward id.
 const TOP = [
