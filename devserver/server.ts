@@ -40,6 +40,8 @@ export interface StandIn {
   port: number;
   /** The in-memory state, for in-process tests. */
   state: StandInState;
+  /** Test mode: the requests under "/Api" that got HTTP 404 without an injected fault ("POST /Api/X/Y"). */
+  unanswered(): string[];
   close(): Promise<void>;
 }
 
@@ -108,6 +110,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new StandInState(options.seed);
   const faults = new FaultList();
   const received: ReceivedRequest[] = [];
+  // Kept across resets: a path the client sends and the stand-in lacks must not hide behind a later reset.
+  const unanswered: string[] = [];
   const hub = hubOf(state);
   if (options.hubPingMs) hub.pingMs = options.hubPingMs;
 
@@ -194,7 +198,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     const apiPath = pathname.replace(/^\/Api(?=\/|$)/, '') || '/';
     try {
-      send(res, await handleApi(state, { method, path: apiPath, query, headers: req.headers, body }, hostSuffix, log));
+      const reply = await handleApi(
+        state,
+        { method, path: apiPath, query, headers: req.headers, body },
+        hostSuffix,
+        log,
+      );
+      if (options.testMode && apiPath !== pathname && isRaw(reply) && reply.status === 404)
+        unanswered.push(`${method} ${pathname}`);
+      send(res, reply);
     } catch (err) {
       log(`stand-in: ${method} ${pathname} failed: ${String(err)}`);
       send(res, { code: 500, msg: '服务器内部错误', data: null });
@@ -243,6 +255,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: `http://${host}:${port}`,
     port,
     state,
+    unanswered: () => [...unanswered],
     close: () =>
       new Promise<void>((resolve) => {
         hub.closeAll();

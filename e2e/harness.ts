@@ -63,8 +63,14 @@ export async function startWorld(): Promise<AppWorld> {
     },
     async close() {
       await browser.close();
+      // A 404 under "/Api" that no test injected is a path the client sends and the stand-in lacks.
+      const unanswered = server.unanswered();
       await server.close();
-      if (errors.length) throw new Error('uncaught page errors:\n' + errors.join('\n'));
+      const problems: string[] = [];
+      if (errors.length) problems.push('uncaught page errors:\n' + errors.join('\n'));
+      if (unanswered.length)
+        problems.push('the stand-in answered HTTP 404 (no route) to:\n' + [...new Set(unanswered)].join('\n'));
+      if (problems.length) throw new Error(problems.join('\n'));
     },
   };
 }
