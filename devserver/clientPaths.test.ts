@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** Button and row-menu urls of the list table that are action names, not paths or page routes. */
 function listActionNames(): string[] {
   const names = new Set<string>();
-  for (const entry of Object.values(listTable)) {
+  for (const entry of Object.values(listTable) as { btns?: unknown[]; listMenu?: unknown[] }[]) {
     for (const btn of [...(entry.btns ?? []), ...(entry.listMenu ?? [])]) {
       const url = (btn as { url?: unknown }).url;
       if (typeof url === 'string' && /^[A-Za-z]+$/.test(url)) names.add(url);

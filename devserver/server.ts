@@ -2,6 +2,7 @@
 // in test mode, the test hooks under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -213,6 +214,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
+  // Upgrades held back by a "delay" fault; a closing stand-in drops them instead of answering later.
+  const delayedUpgrades = new Map<ReturnType<typeof setTimeout>, Duplex>();
   const server = http.createServer((req, res) => {
     onRequest(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
@@ -246,8 +249,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           : takeSocket(state, req, socket, head, url);
       if (!taken) refuse('404 Not Found');
     };
-    if (fault?.ms) setTimeout(go, fault.ms);
-    else go();
+    if (fault?.ms) {
+      const timer = setTimeout(() => {
+        delayedUpgrades.delete(timer);
+        go();
+      }, fault.ms);
+      delayedUpgrades.set(timer, socket);
+    } else go();
   });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
@@ -260,6 +268,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       new Promise<void>((resolve) => {
         hub.closeAll();
         closeSockets(state);
+        for (const [timer, socket] of delayedUpgrades) {
+          clearTimeout(timer);
+          socket.destroy();
+        }
+        delayedUpgrades.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
