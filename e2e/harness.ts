@@ -19,11 +19,17 @@ export interface AppWorld {
   close(): Promise<void>;
 }
 
-export async function startWorld(): Promise<AppWorld> {
+export interface WorldOptions {
+  /** Keeps the browser's popup blocker on: a window opens only shortly after a user's gesture, as on a phone. */
+  popupBlocker?: boolean;
+}
+
+export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> {
   const server = await startStandIn({ staticDir: DIST_E2E, testMode: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.popupBlocker ? ['--disable-popup-blocking'] : undefined,
     args: [
       '--disable-background-networking',
       '--disable-component-update',

@@ -140,6 +140,6 @@ export const appConfig: AppConfig = {
     request: settings.requestTimeout,
     socket: settings.socketTimeout,
     upload: settings.requestTimeout,
-    download: settings.requestTimeout,
+    download: settings.downloadTimeout,
   },
 };
