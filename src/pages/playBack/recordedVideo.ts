@@ -2,7 +2,7 @@
 // starting a recorded stream at the handle's time, and the playback speed.
 import { reactive } from 'vue';
 import { services } from '@/app/services';
-import type { FormOptions, FormRecord } from '@/components/global/formCore';
+import type { FormOptions, FormRecord } from '@/components/global/form/formCore';
 import { channelBody, type VideoChannel } from '../RealTime/videoTypes';
 
 /** The seconds of "23:59:59", one short of a day: the strip's right end. */
