@@ -46,6 +46,16 @@ export const showValue = (label: string, model: string, showType?: 'date' | 'mon
   showType,
 });
 
+/** The items both payment sheets open with. */
+export const PAYMENT_ITEMS: FormItem[] = [
+  showValue('工程项目', 'projectName'),
+  showValue('单据编号', 'code'),
+  showValue('单据日期', 'date', 'date'),
+  showValue('付款日期', 'dateOfPayment', 'date'),
+  showValue('单据标题', 'name'),
+  showValue('本次申请付款总金额', 'amount', 'money'),
+];
+
 /** A plain addition; a missing or non-numeric value counts 0. */
 export function sumOf(lines: Row[], field: string): number {
   return lines.reduce((sum, line) => sum + isNaNToNumber(line?.[field]), 0);
