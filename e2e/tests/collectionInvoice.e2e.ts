@@ -2,7 +2,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
-import { signInAs } from '../session';
+import { pageHash, signInAs } from '../session';
 import { clearRequests, putRecords, receivedRequests, resetStandIn } from '../hooks';
 
 const FORM = 'pages/formPage/formPage';
@@ -21,8 +21,7 @@ beforeEach(async () => {
   await resetStandIn(world.server.url, { keepSessions: true });
 });
 
-const formHash = (query: Record<string, unknown>) =>
-  '/pages/formPage/formPage?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
+const formHash = (query: Record<string, unknown>) => pageHash(FORM, query);
 const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);
 
@@ -104,4 +103,31 @@ test('a saved invoice of 500 with a stored 2500 shows 2,500.00 and asks none of 
   await field('amount').locator('input').blur();
   await shows('accumulatedAmountWithThis', '2,600.00');
   assert.deepEqual(await lookupsSent(), []);
+});
+
+const PICKER = 'pages/selectUser/selectUser';
+const DEPT_FIN = 'a0f1c2d3-0000-4000-8000-000000000022';
+
+test('申请人 picked in the user picker fills 申请部门 from the unit under the company', async () => {
+  await signInAs(world, { hash: formHash({ key: 'CollectionInvoice' }) });
+  await field('fillByOrganizeId').getByText('华兴建设集团有限公司').waitFor();
+  const picker = page.locator(`.page-frame[data-route="${PICKER}"]`);
+  const node = (title: string) =>
+    picker
+      .locator('.select-user-org .lazy-tree-node')
+      .filter({ has: page.locator('.lazy-tree-title', { hasText: new RegExp('^' + title + '$') }) });
+  await field('fillByUserId').locator('.g-org').click();
+  await node('财务管理部').locator('.lazy-tree-label').click();
+  await node('李娜').locator('[role="radio"]').click();
+  await picker.locator('.title-bar-button').click();
+  await field('fillByUserId').getByText('李娜').waitFor();
+  await field('fillByOrganizeId').getByText('财务管理部').waitFor();
+  const value = await page.evaluate(
+    () =>
+      (window as unknown as { __app: { pages: { stack: { instance: any }[] } } }).__app.pages.stack.at(-1)!.instance
+        .config.value,
+  );
+  assert.equal(value.fillByOrganizeId, DEPT_FIN);
+  assert.equal(value.fillByOrganizeName, '财务管理部');
+  await world.screenshot('collection-invoice-department');
 });
