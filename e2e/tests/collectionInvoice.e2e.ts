@@ -131,3 +131,29 @@ test('申请人 picked in the user picker fills 申请部门 from the unit under
   assert.equal(value.fillByOrganizeName, '财务管理部');
   await world.screenshot('collection-invoice-department');
 });
+
+test('a saved collection opened with another handler keeps its own department', async () => {
+  const LINA = 'b1e2d3c4-0000-4000-8000-000000000102';
+  await putRecords(world.server.url, 'hxjs', 'EngineeringCollection', [
+    {
+      id: 'a8100000-0000-4000-8000-000000000001',
+      code: 'SK2025001',
+      name: '二期进度款收款',
+      projectId: P1,
+      projectName: '杭州滨江科创园二期工程',
+      fillByUserId: LINA,
+      fillByUserName: '李娜',
+      fillByOrganizeId: DEPT_FIN,
+      fillByOrganizeName: '财务管理部',
+      approvalState: '新增',
+      version: 1,
+    },
+  ]);
+  await signInAs(world, {
+    hash: formHash({ key: 'EngineeringCollection', id: 'a8100000-0000-4000-8000-000000000001' }),
+  });
+  await field('fillByUserId').getByText('李娜').waitFor();
+  await field('fillByOrganizeId').getByText('财务管理部').waitFor();
+  // The rules ran as the record came in: a department look-up would have been sent by now.
+  assert.deepEqual(await receivedRequests(world.server.url, { path: '/Organize/GetTreeJson' }), []);
+});
