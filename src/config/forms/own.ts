@@ -31,6 +31,8 @@ const FILL_BY = {
   fillByOrganizeName: { $organizeName: 'cut' },
 } as const;
 
+/** Select choices led by the blank one; each choice's id is its text. */
+const choices = (...names: string[]) => [{ id: '', name: '请选择' }, ...names.map((name) => ({ id: name, name }))];
 const check = (errorMessage: string, required = true): FieldRule => ({ rules: [{ required, errorMessage }] });
 const DATE_RULE = check('请选择单据日期');
 
@@ -114,6 +116,7 @@ const picked = (model: string, label: string, tabs: Template<ListPageTab>[], mor
   model,
   label,
   disabled: true,
+  placeholder: '请选择',
   listPageTabs: tabs,
   ...more,
 });
@@ -279,7 +282,14 @@ const planForms: Record<string, FormEntry> = {
         dateItem(),
         text('name', '计划名称', { required: true }),
         project(),
-        { tag: 'yearMonth', model: 'statisticsCycle', label: '统计周期', type: 'yearMonth', required: true },
+        {
+          tag: 'yearMonth',
+          model: 'statisticsCycle',
+          label: '统计周期',
+          type: 'yearMonth',
+          required: true,
+          placeholder: '请选择',
+        },
         person('计划员'),
         department('计划部门'),
         money('afterChangePlannedAmount', '不含税金额', { disabled: true }),
@@ -437,6 +447,8 @@ const planForms: Record<string, FormEntry> = {
       ],
       rules: planLineChecks,
       errorToast: true,
+      // Room for the after-change captions on one line.
+      labelWidth: 130,
     },
     value: {},
     watchValue: true,
@@ -490,12 +502,7 @@ const materialForms: Record<string, FormEntry> = {
           model: 'sourceType',
           label: '来源类型',
           required: true,
-          options: [
-            { id: '', name: '请选择' },
-            { id: '采购', name: '采购' },
-            { id: '退库', name: '退库' },
-            { id: '其他', name: '其他' },
-          ],
+          options: choices('采购', '退库', '其他'),
         },
         picked('caigouContractName', '采购合同', [tab('采购合同', 'CaigouContract', EFFECTIVE)], {
           conditionFormKey: needs('请先选择仓库'),
@@ -670,13 +677,7 @@ const retentionRow = (tie: 'projectId' | 'batchId'): FormEntry => ({
         model: 'rule',
         label: '计算规则',
         required: true,
-        options: [
-          { id: '', name: '请选择' },
-          { id: '按月计算', name: '按月计算' },
-          { id: '按天计算', name: '按天计算' },
-          { id: '按项目计算', name: '按项目计算' },
-          { id: '按进度款比例', name: '按进度款比例' },
-        ],
+        options: choices('按月计算', '按天计算', '按项目计算', '按进度款比例'),
       },
       money('amount', '金额'),
       number('rate', '比例%'),
@@ -867,9 +868,9 @@ const staffForms: Record<string, FormEntry> = {
       list: [
         project(),
         yesNo('isEnabledSms', '是否发送短信'),
-        { tag: 'time', model: 'todayTime', label: '今日预警时间' },
-        { tag: 'time', model: 'normalTime', label: '常规预警时间' },
-        { tag: 'time', model: 'todayAutoTime', label: '今日自动预警时间' },
+        { tag: 'time', model: 'todayTime', label: '今日预警时间', placeholder: '请选择' },
+        { tag: 'time', model: 'normalTime', label: '常规预警时间', placeholder: '请选择' },
+        { tag: 'time', model: 'todayAutoTime', label: '自动预警时间', placeholder: '请选择' },
       ],
       rules: { projectId: check('请选择工程项目') },
       errorToast: true,
