@@ -3,6 +3,7 @@
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { addFixtureRoutes } from '@/components/global/fixture/routes';
+import { addDesignerFixtureRoute } from '@/flowDesign/fixture/route';
 import { addOrgFixtureRoute } from '@/components/global/fixture/orgRoutes';
 
 export const SHARED_COMPONENT_NAMES = [
@@ -45,6 +46,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Component>> =
 // The browser tests' client only: a fixture page of the form controls. The default build drops this branch.
 if (import.meta.env.VITE_TEST_HANDLE === '1') addFixtureRoutes();
 if (import.meta.env.VITE_TEST_HANDLE === '1') addOrgFixtureRoute();
+if (import.meta.env.VITE_TEST_HANDLE === '1') addDesignerFixtureRoute();
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
   const registered: SharedComponentName[] = [];

@@ -135,6 +135,7 @@ export class FlowDesign implements LiveChart {
   private place: HTMLElement | null = null;
   /** Stands in for the surface's lookup by id. */
   private byId = new Map<string, Drawn>();
+  private layer: Group | null = null;
   private tempPaths: Group[] = [];
   private dragFrom: Point | null = null;
   private following: { move: (e: PointerEvent) => void; press: () => void } | null = null;
@@ -164,6 +165,8 @@ export class FlowDesign implements LiveChart {
     place.id = this.pager_id;
     this.place = place;
     this.wf_r = zrInit(place, { renderer: 'svg', width, height });
+    this.layer = new Group();
+    this.wf_r.add(this.layer);
     addLiveChart(this);
     return this;
   }
@@ -173,12 +176,14 @@ export class FlowDesign implements LiveChart {
     removeLiveChart(this);
     this.wf_r?.dispose();
     this.wf_r = null;
+    this.layer = null;
     this.byId.clear();
   }
 
-  private get surface(): ZRenderType {
-    if (!this.wf_r) throw new Error('flowDesign: init first');
-    return this.wf_r;
+  /** Everything drawn, in one group: emptying it clears the surface. */
+  private get surface(): Group {
+    if (!this.layer) throw new Error('flowDesign: init first');
+    return this.layer;
   }
 
   private surfaceWidth(): number {
@@ -201,7 +206,7 @@ export class FlowDesign implements LiveChart {
   private drop(d: Drawn | undefined): void {
     if (!d) return;
     if (this.byId.get(d.id) === d) this.byId.delete(d.id);
-    this.wf_r?.remove(d.el);
+    this.layer?.remove(d.el);
   }
 
   private clearSurface(): void {
@@ -209,7 +214,7 @@ export class FlowDesign implements LiveChart {
     this.stopFollowing();
     this.wf_focusObj = null;
     this.wf_option = '';
-    this.wf_r?.clear();
+    this.layer?.removeAll();
     this.byId.clear();
     this.tempPaths = [];
     this.wf_steps = [];
@@ -566,7 +571,7 @@ export class FlowDesign implements LiveChart {
   }
 
   private removeTempPaths(): void {
-    for (const g of this.tempPaths) this.wf_r?.remove(g);
+    for (const g of this.tempPaths) this.layer?.remove(g);
     this.tempPaths = [];
   }
 
@@ -796,7 +801,7 @@ export class FlowDesign implements LiveChart {
   private dropPath(path: LinePath | undefined): void {
     if (!path) return;
     if (this.byId.get(path.id) === path) this.byId.delete(path.id);
-    this.wf_r?.remove(path.el);
+    this.layer?.remove(path.el);
   }
 
   click(shape: StepShape): void {
