@@ -13,13 +13,13 @@ export interface PathSources {
   actionNames: readonly string[];
 }
 
-type Part = { lit: string } | { expr: string };
+type Chunk = { lit: string } | { expr: string };
 
 const isPlus = (n: ts.Node): n is ts.BinaryExpression =>
   ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.PlusToken;
 
 /** Every way a concatenation can read: a ternary gives both of its branches. */
-function readings(n: ts.Expression, sf: ts.SourceFile): Part[][] {
+function readings(n: ts.Expression, sf: ts.SourceFile): Chunk[][] {
   if (ts.isParenthesizedExpression(n)) return readings(n.expression, sf);
   if (ts.isConditionalExpression(n)) return [...readings(n.whenTrue, sf), ...readings(n.whenFalse, sf)];
   // `given || '/File/Upload'`: the text is the fallback; what callers give is read where they write it.
@@ -31,13 +31,13 @@ function readings(n: ts.Expression, sf: ts.SourceFile): Part[][] {
   )
     return readings(n.right, sf);
   if (isPlus(n)) {
-    const out: Part[][] = [];
+    const out: Chunk[][] = [];
     for (const left of readings(n.left, sf)) for (const right of readings(n.right, sf)) out.push([...left, ...right]);
     return out;
   }
   if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return [[{ lit: n.text }]];
   if (ts.isTemplateExpression(n)) {
-    const parts: Part[] = [{ lit: n.head.text }];
+    const parts: Chunk[] = [{ lit: n.head.text }];
     for (const span of n.templateSpans) parts.push({ expr: span.expression.getText(sf) }, { lit: span.literal.text });
     return [parts];
   }
@@ -45,8 +45,8 @@ function readings(n: ts.Expression, sf: ts.SourceFile): Part[][] {
 }
 
 /** Adjacent texts joined; empty texts dropped. */
-function merged(parts: Part[]): Part[] {
-  const out: Part[] = [];
+function merged(parts: Chunk[]): Chunk[] {
+  const out: Chunk[] = [];
   for (const p of parts) {
     const last = out.at(-1);
     if ('lit' in p && p.lit === '') continue;
@@ -71,8 +71,8 @@ function asPath(text: string, keys: ReadonlySet<string>): string | undefined {
   return bare;
 }
 
-/** The paths a text reads as from one of its parts on ("/" + key + "/Action", "/Entity/" + name, a whole path). */
-function pathsFrom(parts: Part[], sources: PathSources, keys: ReadonlySet<string>): string[] {
+/** The paths a text reads as from one of its chunks on ("/" + key + "/Action", "/Entity/" + name, a whole path). */
+function pathsFrom(parts: Chunk[], sources: PathSources, keys: ReadonlySet<string>): string[] {
   const [head, second, third] = parts;
   if (!head || !('lit' in head) || !head.lit.startsWith('/')) return [];
   if (head.lit === '/' && second && 'expr' in second && third && 'lit' in third && third.lit.startsWith('/')) {
@@ -88,7 +88,7 @@ function pathsFrom(parts: Part[], sources: PathSources, keys: ReadonlySet<string
 }
 
 /** A path may follow a base that is no text (`getApi() + '/PlatformFile/Download?id=' + id`). */
-function pathsOfReading(parts: Part[], sources: PathSources, keys: ReadonlySet<string>): string[] {
+function pathsOfReading(parts: Chunk[], sources: PathSources, keys: ReadonlySet<string>): string[] {
   return parts.flatMap((_, i) => pathsFrom(parts.slice(i), sources, keys));
 }
 
@@ -108,7 +108,7 @@ export function pathsInSource(fileName: string, text: string, sources: PathSourc
       ts.isNoSubstitutionTemplateLiteral(n) ||
       ts.isTemplateExpression(n);
     const parent = n.parent;
-    // A part of a longer text is read with the whole of it.
+    // A chunk of a longer text is read with the whole of it.
     const inner = parent && (isPlus(parent) || ts.isParenthesizedExpression(parent));
     if (isText && !inner) {
       for (const parts of readings(n as ts.Expression, sf))
