@@ -57,7 +57,9 @@ test('a saved work-injury record keeps its cover lines when the template answers
   assert.equal(await coverRows().count(), 2);
   assert.match(await coverRows().nth(0).innerText(), /工伤保险/);
   assert.match(await coverRows().nth(1).innerText(), /团体意外险/);
-  await coverRows().nth(1).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+  await coverRows()
+    .nth(1)
+    .evaluate((row) => row.scrollIntoView({ block: 'center' }));
   await world.screenshot('insurance-bill-saved');
 
   await openForm({ key: 'InsuranceBill' });
