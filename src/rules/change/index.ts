@@ -9,6 +9,10 @@ import {
   inventoryLine,
   settlement,
 } from './contracts';
+import { paymentLine, thirdFund } from './payments';
+import { fillByDepartment } from './department';
+import { sealRecordBill } from './sealUse';
+import { collectionInvoice } from './collectionInvoice';
 import { branchFromProject, otherCollection, requiredDocument } from './projectFunds';
 import { lwTeam, lwWorkerChain } from './labour';
 import { dataAdjustment, documentSend, openAccount, publicTransfer, sealRecord, useCar } from './office';
@@ -45,6 +49,14 @@ export const changeRules: Record<string, ChangeRule> = {
   // purchase inventory lines
   CaigouContractInventory: inventoryLine,
   CaigouContractChangeInventory: inventoryLine,
+  // payments, collections, seals, funds and the invoice issue request
+  EngineeringPaymentDetail: paymentLine,
+  EngineeringCollection: fillByDepartment,
+  ThirdFund: thirdFund,
+  SealRecordBill: sealRecordBill,
+  SealEngrave: fillByDepartment,
+  SuppliesPurchaseBill: fillByDepartment,
+  CollectionInvoice: collectionInvoice,
   // other project income, deposit returns and required documents
   OtherCollection: otherCollection,
   QualityEarnestReturnBill: branchFromProject,
