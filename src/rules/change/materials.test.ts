@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleValue } from './index';
-import { fixture, useRuleServices } from '../testing';
+import { definition, useRuleServices } from '../testing';
+import { openForm } from './driver';
 import type { Rec } from '../types';
 
 beforeEach(() => {
@@ -44,17 +45,45 @@ describe('material line', () => {
   });
 });
 
+describe('line forms as they open', () => {
+  it.each<[string, Rec, Rec, unknown]>([
+    [
+      'MaterialDetail',
+      { quantity: 2, taxPrice: 11.3, taxRate: 13 },
+      { taxAmount: '22.60', noTaxPrice: '10.00' },
+      '0.00',
+    ],
+    [
+      'CaigouPlanDetail',
+      { auditQuantity: 10, price: 113, taxRate: 13 },
+      { amount: '1130.00', priceExcludingTax: '100.00', amountExcludingTax: '1000.00', taxAmount: '130.00' },
+      '0.00',
+    ],
+    [
+      'CaigouPlanDetailChange',
+      { auditQuantity: 10, price: 113, taxRate: 13 },
+      { originalAmount: 1130, priceExcludingTax: 100, amount: 1000, taxAmount: 130 },
+      0,
+    ],
+  ])(
+    '%s: a new line computes from the blank fill, an edited one from its own figures',
+    (key, row, figures, blankTax) => {
+      expect(openForm(key, definition(key)).taxAmount).toStrictEqual(blankTax);
+      const shown = openForm(key, { ...definition(key), value: { id: 'l1', ...row } });
+      expect(shown).toMatchObject(figures);
+    },
+  );
+});
+
 describe('material receipt', () => {
   it.each([
     ['采购', true],
     ['调拨', false],
   ])('source %s: purchase contract required %s', (sourceType, flag) => {
-    const config = fixture(['sourceType', 'caigouContractName'], {}, ['caigouContractName']);
+    const config = definition('MaterialIn');
     handleValue('MaterialIn', { sourceType }, { sourceType: '' }, [], config);
-    expect([config.options.list[1].required, config.options.rules!.caigouContractName.rules[0].required]).toEqual([
-      flag,
-      flag,
-    ]);
+    const item = config.options.list.find((i) => i.model === 'caigouContractName')!;
+    expect([item.required, config.options.rules!.caigouContractName.rules[0].required]).toEqual([flag, flag]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleValue } from './index';
 import { openForm, settle } from './driver';
-import { definition, fixture, flush, useRuleServices } from '../testing';
+import { definition, flush, useRuleServices } from '../testing';
 import type { Rec, RuleConfig } from '../types';
 
 const item = (config: RuleConfig, model: string) => config.options.list.find((i) => i.model === model)!;
@@ -16,7 +16,7 @@ beforeEach(() => {
 describe('region tree on opening', () => {
   it.each<[string, () => RuleConfig]>([
     ['Project', () => definition('Project')],
-    ['TenderProjectReview', () => fixture(['region', 'name'], { first: true })],
+    ['TenderProjectReview', () => definition('TenderProjectReview')],
   ])('%s: one request per opening, new or saved', async (key, config) => {
     useRuleServices({ getTreeRegions: (...a) => (asked.push(a), Promise.resolve(tree)) });
     const fresh = config();
