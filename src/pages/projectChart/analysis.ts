@@ -56,7 +56,8 @@ const figures = (record: Rec, rows: [string, string][][]): Figure[][] =>
 const slice = (record: Rec, name: string, field: string) => ({ name, value: services.isNaNToNumber(record[field]) });
 
 const PIE_OPTIONS: ChartOptions = {
-  series: { label: { formatter: '{d}%' } },
+  // Short label lines keep the labels of a pie standing right of centre inside the chart.
+  series: { label: { formatter: '{d}%', overflow: 'none' }, labelLine: { length: 6, length2: 6 } },
   legend: { type: 'scroll', orient: 'vertical', left: 'left', top: 'top', formatter: 'legendFormat' },
   tooltip: { trigger: 'item', formatter: '{a} {b} :\n {c} ({d}%)' },
 };
@@ -72,7 +73,7 @@ export function contractPie(record: Rec): Chart {
     slice(record, '采购', 'caigouContractAmount'),
     slice(record, '其他支出', 'qitaZhichuContractAmount'),
   ];
-  return { data: { series: [{ data: slices, center: ['65%', '50%'] }] }, options: PIE_OPTIONS };
+  return { data: { series: [{ data: slices, center: ['65%', '50%'], radius: '50%' }] }, options: PIE_OPTIONS };
 }
 
 export function settlementRing(record: Rec): Chart {
