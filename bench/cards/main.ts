@@ -4,7 +4,7 @@ import Cell from 'vant/es/cell';
 import 'vant/es/cell/style/index';
 import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
-import GOfficeList from '@/components/global/gOfficeList.vue';
+import GOfficeList from '@/components/global/list/gOfficeList.vue';
 import { listConfig } from '@/config/listConfig';
 import { loadDocumentModules } from '@/app/documentModules';
 

@@ -2,8 +2,8 @@
 // filled in here when it lands; a name without a component yet is skipped. A heavy one may register as
 // `defineAsyncComponent(() => import(...))` to stay off the first screen.
 import { defineAsyncComponent, type App, type Component } from 'vue';
-import { addFixtureRoutes } from '@/components/global/fixture/routes';
-import { addOrgFixtureRoute } from '@/components/global/fixture/orgRoutes';
+import { addFixtureRoutes } from '@/components/global/form/fixture/routes';
+import { addOrgFixtureRoute } from '@/components/global/org/fixture/orgRoutes';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -26,20 +26,20 @@ export type SharedComponentName = (typeof SHARED_COMPONENT_NAMES)[number];
 
 export const sharedComponents: Partial<Record<SharedComponentName, Component>> = {
   // The form and its controls load with the first page that draws one, not with the first screen.
-  gForm: defineAsyncComponent(() => import('@/components/global/gForm.vue')),
-  gPicker: defineAsyncComponent(() => import('@/components/global/gPicker.vue')),
-  gYearMonth: defineAsyncComponent(() => import('@/components/global/gYearMonth.vue')),
-  gUpload: defineAsyncComponent(() => import('@/components/global/gUpload.vue')),
-  gNumInput: defineAsyncComponent(() => import('@/components/global/gNumInput.vue')),
-  gFormUpload: defineAsyncComponent(() => import('@/components/global/gFormUpload.vue')),
-  gPickerLevel: defineAsyncComponent(() => import('@/components/global/gPickerLevel.vue')),
-  gCheck: defineAsyncComponent(() => import('@/components/global/gCheck.vue')),
-  gPopup: defineAsyncComponent(() => import('@/components/global/gPopup.vue')),
-  gListPage: defineAsyncComponent(() => import('@/components/global/gListPage.vue')),
-  gListSearch: defineAsyncComponent(() => import('@/components/global/gListSearch.vue')),
-  gOfficeList: defineAsyncComponent(() => import('@/components/global/gOfficeList.vue')),
-  gTable: defineAsyncComponent(() => import('@/components/global/gTable.vue')),
-  gOrg: defineAsyncComponent(() => import('@/components/global/gOrg.vue')),
+  gForm: defineAsyncComponent(() => import('@/components/global/form/gForm.vue')),
+  gPicker: defineAsyncComponent(() => import('@/components/global/pickers/gPicker.vue')),
+  gYearMonth: defineAsyncComponent(() => import('@/components/global/pickers/gYearMonth.vue')),
+  gUpload: defineAsyncComponent(() => import('@/components/global/upload/gUpload.vue')),
+  gNumInput: defineAsyncComponent(() => import('@/components/global/pickers/gNumInput.vue')),
+  gFormUpload: defineAsyncComponent(() => import('@/components/global/upload/gFormUpload.vue')),
+  gPickerLevel: defineAsyncComponent(() => import('@/components/global/pickers/gPickerLevel.vue')),
+  gCheck: defineAsyncComponent(() => import('@/components/global/pickers/gCheck.vue')),
+  gPopup: defineAsyncComponent(() => import('@/components/global/list/gPopup.vue')),
+  gListPage: defineAsyncComponent(() => import('@/components/global/list/gListPage.vue')),
+  gListSearch: defineAsyncComponent(() => import('@/components/global/list/gListSearch.vue')),
+  gOfficeList: defineAsyncComponent(() => import('@/components/global/list/gOfficeList.vue')),
+  gTable: defineAsyncComponent(() => import('@/components/global/table/gTable.vue')),
+  gOrg: defineAsyncComponent(() => import('@/components/global/org/gOrg.vue')),
 };
 
 // The browser tests' client only: a fixture page of the form controls. The default build drops this branch.

@@ -1,6 +1,6 @@
 // Account actions: sign-out, the test-company dialog, password change and recovery, the company code.
 import { shellServices } from '@/app/shellServices';
-import type { FormRecord } from '@/components/global/formCore';
+import type { FormRecord } from '@/components/global/form/formCore';
 
 export const TEST_COMPANY_CODES = ['development', 'preview'];
 export const LOGIN_PAGE = '/pages/login/login';

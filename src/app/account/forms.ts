@@ -1,5 +1,5 @@
 // The forms of the sign-in and account pages. Each call builds fresh options, so a page owns its copy.
-import type { FieldRule, FormOptions } from '@/components/global/formCore';
+import type { FieldRule, FormOptions } from '@/components/global/form/formCore';
 
 function required(...pairs: [string, string][]): Record<string, FieldRule> {
   const rules: Record<string, FieldRule> = {};

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { encodeValue, shellServices } from '@/app/shellServices';
 import type { SessionToken } from '@/common/store';
-import type { FormRecord } from '@/components/global/formCore';
+import type { FormRecord } from '@/components/global/form/formCore';
 
 export const HOME_TAB = '/pages/agency/agency';
 export const IMAGE_CODE_MSG = '请输入验证码！';

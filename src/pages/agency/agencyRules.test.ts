@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
-import { buildRequest } from '@/components/global/listLoader';
+import { buildRequest } from '@/components/global/list/listLoader';
 import {
   TASK_LISTS,
   TASK_LIST_KEYS,

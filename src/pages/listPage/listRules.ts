@@ -1,5 +1,5 @@
 // The list screen's own button rules and the queries it builds.
-import type { Rec } from '@/components/global/listServices';
+import type { Rec } from '@/components/global/list/listServices';
 
 export const PRE_BID_STATE = 'bef9961c-7463-4d02-82c9-3a0deb4c2aba';
 export const BID_BUTTON = {

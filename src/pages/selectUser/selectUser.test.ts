@@ -10,9 +10,9 @@ import { createFakeEventBus, useEvents } from '@/platform/events';
 import { fakeServices, ok, type FakeWorld } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import { services } from '@/app/services';
-import GOrg from '@/components/global/gOrg.vue';
+import GOrg from '@/components/global/org/gOrg.vue';
 import SelectUser from './selectUser.vue';
-import type { OrgNode } from '@/components/global/orgPicker';
+import type { OrgNode } from '@/components/global/org/orgPicker';
 
 const PICKER = 'pages/selectUser/selectUser';
 const STUB = 'pages/stub/stub';

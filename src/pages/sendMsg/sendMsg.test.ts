@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, ok, type Answer, type FakeWorld } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import { services } from '@/app/services';
-import type { OrgNode } from '@/components/global/orgPicker';
+import type { OrgNode } from '@/components/global/org/orgPicker';
 import { OTHER_ROUTE, PICKER, SEND, mountStack, settle, type MsgStack } from '../msg/msgTesting';
 
 let world: FakeWorld;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import GForm from './gForm.vue';
-import GOrg from './gOrg.vue';
+import GOrg from '../org/gOrg.vue';
 import { getReadonly, type FormItem, type FormOptions, type FormRecord } from './formCore';
-import { fakeServices, settle, type FakeServer } from './testing';
+import { fakeServices, settle, type FakeServer } from '../pickers/testing';
 
 let server: FakeServer;
 let pages: { url: string; query: any }[];

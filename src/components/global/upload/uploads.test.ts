@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import GUpload from './gUpload.vue';
 import GFormUpload from './gFormUpload.vue';
 import { browserChooser, useChooser } from './chooseFiles';
-import { fakeServices, settle, type FakeServer } from './testing';
+import { fakeServices, settle, type FakeServer } from '../pickers/testing';
 
 let server: FakeServer;
 let chosen: string[];
