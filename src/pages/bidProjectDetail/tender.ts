@@ -1,6 +1,6 @@
 // What the tender detail page shows: the countdown to bid opening and the fact lines of the record and units.
 import { services } from '@/app/services';
-import { dateDiff } from '@/components/global/listLoader';
+import { dateDiff } from '@/components/global/list/listLoader';
 
 export type Rec = Record<string, any>;
 

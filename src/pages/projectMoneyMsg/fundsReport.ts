@@ -1,8 +1,8 @@
 // The project funds report: the summary form, the available balances, the comparison of this time's
 // deductions with the previous ones, the "合计" rows and the sums in the section headers.
 import { services } from '@/app/services';
-import type { FormItem, FormOptions } from '@/components/global/formCore';
-import type { TableColumnDef } from '@/components/global/tableCells';
+import type { FormItem, FormOptions } from '@/components/global/form/formCore';
+import type { TableColumnDef } from '@/components/global/table/tableCells';
 
 export type Rec = Record<string, any>;
 

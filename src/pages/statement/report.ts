@@ -1,8 +1,8 @@
 // The comprehensive report's loading: the tabs the user's rights allow, each tab's saved sort (asked at most
 // once while the page lives), and the paged search of the current tab, of which only the latest counts.
 import { services } from '@/app/services';
-import { orderList, readSortPreference } from '@/components/global/searchValues';
-import type { TableColumnDef } from '@/components/global/tableCells';
+import { orderList, readSortPreference } from '@/components/global/list/searchValues';
+import type { TableColumnDef } from '@/components/global/table/tableCells';
 
 export type Rec = Record<string, any>;
 export type OrderByEntry = { key: string; desc: boolean };
