@@ -41,7 +41,6 @@ beforeEach(async () => {
 const hashOf = (route: string, query: unknown) =>
   '/' + route + '?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last();
-const topRoute = () => page.evaluate(() => window.__app.stack().at(-1)?.route);
 const topQuery = () =>
   page.evaluate(() => JSON.parse(decodeURIComponent(window.__app.stack().at(-1)!.options.query ?? 'null')));
 const bodies = async (path: string) =>
