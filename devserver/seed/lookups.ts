@@ -24,6 +24,8 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Invoice.InputType', ['增值税专用发票', '增值税普通发票', '电子发票']),
   ...dict('BankAccount.BankType', ['基本账户', '一般账户', '工资专户', '其他账户']),
   ...dict('Unit.Type', ['建设单位', '监理单位', '设计单位', '勘察单位']),
+  ...dict('SupertaxConfigure.Name', ['城市维护建设税', '教育费附加', '地方教育附加', '印花税']),
+  ...dict('StaffCertificate.Category', ['建造师证', '安全员证', '特种作业操作证', '职称证书']),
 ];
 
 const ROOT = '00000000-0000-0000-0000-000000000000';

@@ -2,7 +2,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
-import { signInAs } from '../session';
+import { pageHash, signInAs } from '../session';
 import { injectFault, readRecords, receivedRequests, resetStandIn } from '../hooks';
 
 type Handle = {
@@ -28,8 +28,7 @@ beforeEach(async () => {
   await resetStandIn(world.server.url, { keepSessions: true });
 });
 
-const formHash = (query: Record<string, unknown>) =>
-  '/pages/formPage/formPage?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
+const formHash = (query: Record<string, unknown>) => pageHash(FORM, query);
 const frames = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`);
 const top = () => frames().last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);

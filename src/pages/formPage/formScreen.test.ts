@@ -242,6 +242,33 @@ describe('loading', () => {
     late!({ rate: '12.00' });
     expect(r.screen.config.value!.value).toEqual({ a: 1, name: '', rate: '12.00' });
   });
+
+  it('a late answer of several fields is one change: no pass sees half of it', () => {
+    const def = {
+      title: 'T',
+      watchValue: true,
+      options: { list: [{ tag: 'org', model: 'deptId', orgQuery: { org: [], nameKey: 'deptName' } }] },
+      value: { deptId: 'd0', deptName: '旧部门' },
+    };
+    let late: ((p: Rec) => void) | undefined;
+    const seen: Rec[] = [];
+    const { rig: r } = rig({ key: 'X' }, () => ok(null), {
+      def,
+      more: {
+        handleValue: (_k: string, n: Rec, _o: Rec, _t: unknown, cfg: Rec) => {
+          late ??= cfg.setLive;
+          seen.push({ ...n });
+          return n;
+        },
+      },
+    });
+    r.screen.takeFormValue({ deptId: 'd0', deptName: '旧部门' });
+    seen.length = 0;
+    late!({ deptId: 'd1', deptName: '财务管理部' });
+    expect(seen).toEqual([{ deptId: 'd1', deptName: '财务管理部' }]);
+    // The shown name follows the answer's own.
+    expect(r.screen.config.value!.options.list[0].orgQuery!.org).toEqual([{ name: '财务管理部', id: 'd1' }]);
+  });
 });
 
 describe('saveData', () => {

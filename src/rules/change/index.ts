@@ -9,6 +9,10 @@ import {
   inventoryLine,
   settlement,
 } from './contracts';
+import { paymentLine, thirdFund } from './payments';
+import { fillByDepartment } from './department';
+import { sealRecordBill } from './sealUse';
+import { collectionInvoice } from './collectionInvoice';
 
 export const changeRules: Record<string, ChangeRule> = {
   // contracts
@@ -30,6 +34,14 @@ export const changeRules: Record<string, ChangeRule> = {
   // purchase inventory lines
   CaigouContractInventory: inventoryLine,
   CaigouContractChangeInventory: inventoryLine,
+  // payments, collections, seals, funds and the invoice issue request
+  EngineeringPaymentDetail: paymentLine,
+  EngineeringCollection: fillByDepartment,
+  ThirdFund: thirdFund,
+  SealRecordBill: sealRecordBill,
+  SealEngrave: fillByDepartment,
+  SuppliesPurchaseBill: fillByDepartment,
+  CollectionInvoice: collectionInvoice,
 };
 
 /** Runs the key's rule on `newVal` in place and returns it; look-up answers arrive through `config.setLive`. */
