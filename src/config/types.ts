@@ -276,7 +276,7 @@ export interface DetailTable {
   rowOptions: TableColumn[];
   post?: { url: string; args: { condition: Record<string, unknown>; [member: string]: unknown } };
   /** Added by the detail screen. */
-  tableData?: unknown[];
+  tableData?: Record<string, any>[];
 }
 
 /** The read-only detail view of one document key. */
