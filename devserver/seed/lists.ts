@@ -76,7 +76,8 @@ export const BID_PROJECTS: Rec[] = Array.from({ length: 32 }, (_, i) => {
   };
 });
 
-const CUSTOMERS = ['杭州滨江城建发展有限公司', '湖州市南太湖新区管理委员会', '宁波前湾新区水务集团有限公司'];
+/** Customers the extra contracts are signed with: the first three of the seeded customers. */
+const CUSTOMERS = hxjs.records.Customer.slice(0, 3);
 
 /** The seeded main contracts plus 20 more, new and by 张伟, so the list needs three pages. */
 export const CHENGBAO_CONTRACTS: Rec[] = [
@@ -97,9 +98,18 @@ export const CHENGBAO_CONTRACTS: Rec[] = [
       state: '未生效',
       projectId: 'c2000000-0000-4000-8000-000000000001',
       projectName: '杭州滨江科创园二期工程',
-      partyAEnterpriseName: CUSTOMERS[i % CUSTOMERS.length],
+      partyAEnterpriseId: CUSTOMERS[i % CUSTOMERS.length].id,
+      partyAEnterpriseName: CUSTOMERS[i % CUSTOMERS.length].name,
       partyBEnterpriseId: HX.root,
       partyBEnterpriseName: '华兴建设集团有限公司',
+      // Complete enough that the form saves it as it stands.
+      workerEarnestType: '保函',
+      workerEarnestAmount: 200000,
+      performanceEarnestType: '保函',
+      performanceEarnestAmount: 400000,
+      qualityEarnestRate: '3',
+      qualityEarnestAmount: ((8000000 + i * 1250000.5) * 0.03).toFixed(2),
+      taxCalculationMethod: '一般计征',
       ...byZhang(`${signDate}T08:${String(i).padStart(2, '0')}:00`),
     };
   }),
