@@ -1,5 +1,5 @@
 // Enough tender projects and main contracts for the list screens to page through (three pages each).
-import type { Rec } from '../util';
+import { companyDay, type Rec } from '../util';
 import { HX, hxjs } from './hxjs';
 
 export const BID_STATE = {
@@ -21,13 +21,8 @@ const CITIES = [
 const WORKS = ['综合楼', '安置房', '道路改造', '污水管网', '学校新建', '医院扩建', '产业园厂房'];
 const PLACES = ['滨江', '吴兴', '鄞州', '玄武', '萧山', '余杭', '北仑'];
 
-/** A date `days` from today, local, as "YYYY-MM-DD". */
-function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** A date `days` from the company's today, as "YYYY-MM-DD". */
+const dayFromToday = (days: number): string => companyDay(days);
 
 const byZhang = (at: string): Rec => ({
   createBy: { key: HX.zhangwei, value: '张伟' },
