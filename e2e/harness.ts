@@ -107,6 +107,8 @@ const LEGIBILITY_IN_PAGE = String.raw`(el) => {
   // Top to bottom: the element and its ancestors that take no touches, then every hit from the first of its chain.
   const layers = firstHit < 0 ? chain : [...chain.slice(0, chain.indexOf(hits[firstHit])), ...hits.slice(firstHit)];
   if (!layers.includes(document.documentElement)) layers.push(document.documentElement);
+  // What lies over the element (a mask, another popup) dims text and background alike.
+  const covers = firstHit < 0 ? [] : hits.slice(0, firstHit).filter((h) => !el.contains(h));
   let behind = { r: 255, g: 255, b: 255 };
   for (const layer of [...layers].reverse()) {
     const bg = parse(getComputedStyle(layer).backgroundColor);
@@ -114,7 +116,12 @@ const LEGIBILITY_IN_PAGE = String.raw`(el) => {
   }
   const own = opacity(el);
   const fg = parse(getComputedStyle(el).color);
-  const text = over(fg, fg.a * own, behind);
+  let text = over(fg, fg.a * own, behind);
+  for (const cover of [...covers].reverse()) {
+    const bg = parse(getComputedStyle(cover).backgroundColor);
+    text = over(bg, bg.a * opacity(cover), text);
+    behind = over(bg, bg.a * opacity(cover), behind);
+  }
   const channel = (v) => {
     const s = v / 255;
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -128,7 +135,7 @@ const LEGIBILITY_IN_PAGE = String.raw`(el) => {
 /**
  * Reads the text colour of the element against everything painted behind it at its centre: its own and its
  * ancestors' backgrounds, then what lies below (the page under a toast, the mask under a dialog), down to white,
- * each weighted by its alpha and the opacity it is drawn with.
+ * each weighted by its alpha and the opacity it is drawn with; whatever lies over it is laid over both.
  */
 export function legibility(target: Locator): Promise<Legibility> {
   return target.evaluate((el, src) => new Function('return ' + src)()(el), LEGIBILITY_IN_PAGE, {

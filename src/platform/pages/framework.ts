@@ -151,9 +151,9 @@ export function createPageFramework(config: AppConfig, history?: HistoryBinding)
       stack.splice(0, stack.length, entry);
     } else {
       if (target.isTabBar) return false;
-      // Replacing the bottom page keeps how that page came to be there.
+      // A page that replaces a relaunch's page (not a tab page) stands alone by design as well.
       const replaced = mode === 'close' && stack.length === 1 ? stack[0] : undefined;
-      const entry = create(target, options, replaced?.relaunched ?? false);
+      const entry = create(target, options, !!replaced?.relaunched && !replaced.config.isTabBar);
       if (mode === 'close' && stack.length) stack.splice(stack.length - 1, 1, entry);
       else stack.push(entry);
     }

@@ -169,6 +169,12 @@ describe('page framework with fixture pages', () => {
       expect(fw.canBack(), c.name).toBe(false);
       expect(arrow().exists(), c.name).toBe(false);
     }
+    // A page that takes the home tab's place is no relaunch's page: it has its way back.
+    fw.navigate('/pages/list/list', 'close');
+    await settle();
+    expect([fw.canBack(), arrow().exists()]).toEqual([true, true]);
+    fw.back(1);
+    await settle();
     // The bottom page of a relaunch stays put; so does the browser's back on it.
     expect(fw.back(1)).toBe(false);
     fw.browserBack();
