@@ -17,7 +17,7 @@ declare const window: {
 const FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
 const ZW = 'b1e2d3c4-0000-4000-8000-000000000101';
 const LN = 'b1e2d3c4-0000-4000-8000-000000000102';
-const TITLE = '滨江科创园二期-渣土外运合同';
+const TITLE = '杭州滨江科创园二期工程-渣土外运合同';
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last();
 const approval = (page: Page) => frameOf(page, 'pages/flow/flow');
@@ -62,7 +62,7 @@ const NEW_CONTRACT = {
   secondaryCode: 'QT2026-088',
   name: '渣土外运合同',
   projectId: 'c2000000-0000-4000-8000-000000000001',
-  projectName: '滨江科创园二期',
+  projectName: '杭州滨江科创园二期工程',
   kind: '运输服务',
   amount: 56000,
   taxRate: '9',

@@ -97,9 +97,16 @@ test('A writes to B, B reads it, A finds it under sent; the composer checks in o
     const text = '明早八点在科创园二期项目部开安全例会，请准时参加。';
     await composer.locator('[data-contents-input] textarea').fill(text);
     await world.screenshot('message-composer');
+    const sentAt = Date.now();
     await composer.locator('[data-send]').click();
     await toast(page, '发送成功');
     await composer.waitFor({ state: 'detached' });
+    // Shown again, the message tab reloads its unread tab; that request lands before the next ones are counted.
+    const reloaded = async () =>
+      (await receivedRequests(world.server.url, { path: '/Message/GetMessageList' })).some(
+        (r) => r.body.status === '1' && r.at > sentAt,
+      );
+    for (let i = 0; i < 50 && !(await reloaded()); i++) await page.waitForTimeout(100);
     const [sent] = await receivedRequests(world.server.url, { path: '/Message/Send' });
     assert.deepEqual(
       { ...sent.body, SendType: [].concat(sent.body.SendType) },
