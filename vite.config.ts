@@ -15,6 +15,10 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // The drawing library in a chunk of its own, loaded only by the pages that draw, and measured by the bench.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'zrender', test: /node_modules[\\/]zrender[\\/]/ }] } },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],

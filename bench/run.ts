@@ -20,6 +20,13 @@ let allGz = 0;
 for (const f of all) allGz += gzipSync(readFileSync(path.join(dist, 'assets', f))).length;
 console.log(`first screen JS (gzip): ${(gz / 1024).toFixed(1)} KiB in ${firstScreen.length} file(s)`);
 console.log(`all JS (gzip): ${(allGz / 1024).toFixed(1)} KiB in ${all.length} file(s)`);
+// The drawing library's own chunk, which only the chart pages and the designer load.
+const zr = all.filter((f) => f.startsWith('zrender-'));
+const zrGz = zr.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dist, 'assets', f))).length, 0);
+const zrFirst = firstScreen.some((f) => path.basename(f).startsWith('zrender-'));
+console.log(
+  `zrender chunk (gzip): ${(zrGz / 1024).toFixed(1)} KiB in ${zr.length} file(s), on the first screen: ${zrFirst ? 'yes' : 'no'}`,
+);
 
 // Record cards: 100 of them against 100 bare Vant cells, drawn on the benchmark's own page.
 const { benchCards } = await import('./cards');

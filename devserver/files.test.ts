@@ -1,4 +1,5 @@
 // File endpoints over HTTP: upload, download and preview of company files, the platform's files, and faults on each.
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { injectFault } from '../e2e/hooks';
 import type { StandIn } from './server';
@@ -125,6 +126,51 @@ describe('company files', () => {
     expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('byte ranges of a previewed file', () => {
+  const SEED_MP4 = '9a000000-0000-4000-8000-000000000003';
+  const SEED_MP3 = '9a000000-0000-4000-8000-000000000004';
+  const MP4 = readFileSync(new URL('./fixtures/media/clip.mp4', import.meta.url));
+  const size = MP4.length;
+  const ranged = (range: string | null, keys: Keys | null = zw, id = SEED_MP4) =>
+    fetch(
+      `${server.url}/Api/File/Preview?id=${id}&${keys ? keyQuery(keys) + '&' : ''}domain=${HOST('hxjs')}`,
+      range ? { headers: { range } } : {},
+    );
+
+  it.each([
+    ['no Range', null, 200, null, [0, size]],
+    ['bytes=0-99', 'bytes=0-99', 206, `bytes 0-99/${size}`, [0, 100]],
+    ['an open end', 'bytes=100-', 206, `bytes 100-${size - 1}/${size}`, [100, size]],
+    ['an end past the file', 'bytes=10-99999999', 206, `bytes 10-${size - 1}/${size}`, [10, size]],
+    ['a start past the end', `bytes=${size}-`, 416, `bytes */${size}`, [0, 0]],
+  ])('%s', async (_name, range, status, contentRange, [from, to]) => {
+    const res = await ranged(range);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get('accept-ranges'), res.headers.get('content-range')]).toEqual([
+      status,
+      'bytes',
+      contentRange,
+    ]);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(body.equals(MP4.subarray(from, to))).toBe(true);
+    expect(Number(res.headers.get('content-length'))).toBe(body.length);
+  });
+
+  it('serves the seeded audio; a range still needs the sign-in keys; a download stays whole', async () => {
+    const audio = await ranged('bytes=0-1', zw, SEED_MP3);
+    expect([audio.status, audio.headers.get('content-type'), (await audio.arrayBuffer()).byteLength]).toEqual([
+      206,
+      'audio/mpeg',
+      2,
+    ]);
+    expect((await ranged('bytes=0-99', null)).status).toBe(401);
+    const whole = await fetch(`${server.url}/Api/File/Download?id=${SEED_MP4}&${keyQuery(zw)}`, {
+      headers: { domain: HOST('hxjs'), range: 'bytes=0-99' },
+    });
+    expect([whole.status, (await whole.arrayBuffer()).byteLength]).toEqual([200, size]);
   });
 });
 

@@ -3,6 +3,10 @@
 import type { AppWorld } from './harness';
 import { standInClient } from '../devserver/testClient';
 
+/** The hash route of a page opened with a query, encoded as the page framework writes it. */
+export const pageHash = (route: string, query: Record<string, unknown>): string =>
+  '/' + route + '?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
+
 export interface SignedIn {
   token: Record<string, any>;
   serve: string[];

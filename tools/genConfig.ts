@@ -93,6 +93,74 @@ const LIST_FAMILIES: Family[] = [
   },
 ];
 
+type Rec = Record<string, unknown>;
+interface FormData {
+  title: string;
+  options: { list: Rec[] };
+  value?: Rec;
+  tables?: { label: string; rowOptions: Rec[] }[];
+}
+
+/** A point the form table leaves open or gets wrong, settled here before the modules are written. */
+interface SettledChange {
+  key: string;
+  /** Why the written entry changes. */
+  why: string;
+  apply(definition: FormData): void;
+}
+
+function columnOf(definition: FormData, table: string, caption: string): Rec {
+  const found = definition.tables?.find((t) => t.label === table)?.rowOptions.find((c) => c.cnTitle === caption);
+  if (!found) throw new Error(`no column "${caption}" in the table "${table}"`);
+  return found;
+}
+
+function labelItem(definition: FormData, model: string, label: string): void {
+  const list = definition.options.list;
+  const at = list.findIndex((i) => i.model === model);
+  if (at < 0) throw new Error(`no item ${model}`);
+  // The label right after the model, where every other item has it.
+  const { tag, model: m, label: _old, ...rest } = list[at];
+  list[at] = { tag, model: m, label, ...rest };
+}
+
+const SETTLED_FORM_CHANGES: SettledChange[] = [
+  {
+    key: 'publicRequiredDocument',
+    why: 'its read-only 是否收到 is checked; a new record starts as not received, so it can be saved',
+    apply: (d) => {
+      d.value = { ...d.value, isReceived: 'false' };
+    },
+  },
+  {
+    key: 'UseCarBill',
+    why: 'the remarks column reads the field the vehicle line form edits',
+    apply: (d) => {
+      columnOf(d, '车辆信息', '备注').enTitle = 'remarks';
+    },
+  },
+  {
+    key: 'StaffDemandBill',
+    why: 'the remarks column reads the field the staff line form edits',
+    apply: (d) => {
+      columnOf(d, '人员明细', '备注/其他要求').enTitle = 'remarks';
+    },
+  },
+  {
+    key: 'TaxClearanceBill',
+    why: 'the total of the lines has a caption, so its required mark shows',
+    apply: (d) => labelItem(d, 'amount', '保证金金额'),
+  },
+];
+
+function settle(entries: DataEntry[]): void {
+  for (const change of SETTLED_FORM_CHANGES) {
+    const entry = entries.find((e) => e.key === change.key);
+    if (!entry) throw new Error(`settled change: no entry ${change.key}`);
+    change.apply(entry.definition as FormData);
+  }
+}
+
 /** Sort entries to emit, in table order; null: every entry. */
 const SORT_KEYS: string[] | null = null;
 
@@ -158,6 +226,7 @@ async function genForms(dir: string): Promise<void> {
     standardAttachmentTable: unknown;
     entries: DataEntry[];
   }>(dir, 'forms.json');
+  settle(data.entries);
   const attachment = data.standardAttachmentTable;
   const named = (v: unknown) => (isEqual(v, attachment) ? 'standardAttachmentTable' : undefined);
 
@@ -186,8 +255,9 @@ async function genForms(dir: string): Promise<void> {
     'src/config/forms/index.ts',
     "import type { FormEntry } from '../types';\n" +
       FORM_FAMILIES.map((f) => `import { ${f.name} } from './${f.file}';`).join('\n') +
-      '\n\n/** Every form entry, in table order. */\n' +
-      `export const formTable: Record<string, FormEntry> = {\n${FORM_FAMILIES.map((f) => `...${f.name},`).join('\n')}\n};\n`,
+      "\nimport { ownForms } from './own';\n" +
+      '\n/** Every form entry, in table order, then the hand-written entries of the keys the table leaves out. */\n' +
+      `export const formTable: Record<string, FormEntry> = {\n${FORM_FAMILIES.map((f) => `...${f.name},`).join('\n')}\n...ownForms,\n};\n`,
   );
 }
 

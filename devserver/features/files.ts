@@ -7,24 +7,54 @@ import { fail, newId, nowText, ok } from '../util';
 // drawings go out only as downloads. The platform's own documents are pages shown (sandboxed) in a web view.
 const ACTIVE = new Set(['html', 'htm', 'svg', 'xml', 'xhtml']);
 
+/** The byte range a `Range` header asks for: "bytes=a-b" or "bytes=a-" (one range); null when it asks for none. */
+function byteRange(header: unknown, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^bytes=(\d+)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!m) return null;
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (m[2] !== '' && Number(m[2]) < start) return null;
+  return start >= size ? 'unsatisfiable' : { start, end };
+}
+
 function fileReply(
   file: { title: string; extension: string; data: Buffer },
   mode: 'inline' | 'page' | 'attachment',
   title = file.title,
+  range?: unknown,
 ): RawReply {
   const disposition =
     mode === 'page' || (mode === 'inline' && !ACTIVE.has(file.extension.toLowerCase())) ? 'inline' : 'attachment';
+  const size = file.data.length;
+  const headers: Record<string, string> = {
+    'content-type': mimeOf(file.extension),
+    'content-length': String(size),
+    'content-disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(title)}`,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+    'cache-control': 'no-store',
+  };
+  if (disposition === 'attachment') return { status: 200, headers, body: file.data };
+  // Media players read shown files in pieces.
+  headers['accept-ranges'] = 'bytes';
+  const part = byteRange(range, size);
+  if (part === 'unsatisfiable') {
+    return {
+      status: 416,
+      headers: { ...headers, 'content-length': '0', 'content-range': `bytes */${size}` },
+      body: '',
+    };
+  }
+  if (!part) return { status: 200, headers, body: file.data };
+  const body = file.data.subarray(part.start, part.end + 1);
   return {
-    status: 200,
+    status: 206,
     headers: {
-      'content-type': mimeOf(file.extension),
-      'content-length': String(file.data.length),
-      'content-disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(title)}`,
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': 'sandbox',
-      'cache-control': 'no-store',
+      ...headers,
+      'content-length': String(body.length),
+      'content-range': `bytes ${part.start}-${part.end}/${size}`,
     },
-    body: file.data,
+    body,
   };
 }
 
@@ -82,7 +112,7 @@ route(
   '/File/Preview',
   (ctx) => {
     const file = companyFile(ctx);
-    return file ? fileReply(file, 'inline') : notFound();
+    return file ? fileReply(file, 'inline', file.title, ctx.headers.range) : notFound();
   },
   { plain: true },
 );
@@ -91,7 +121,7 @@ route(
   '/PlatformFile/Preview',
   (ctx) => {
     const file = ctx.state.platformFiles.get(String(ctx.query.id ?? ''));
-    return file ? fileReply(file, 'page') : notFound();
+    return file ? fileReply(file, 'page', file.title, ctx.headers.range) : notFound();
   },
   { plain: true, auth: false },
 );

@@ -61,4 +61,48 @@ describe('form screen records', () => {
     expect(files.data.list).toHaveLength(1);
     expect(files.data.list[0].file).toMatchObject({ id: 'f-x', extension: 'png' });
   });
+
+  it.each([
+    ['CaigouPlan', 'CaigouPlanDetail', 'planBillId'],
+    ['MaterialIn', 'MaterialInDetail', 'billId'],
+  ])('a %s saved with a line gives it back from "/%s/Search" by %s', async (key, rowKey, link) => {
+    const record = {
+      name: '测试单据',
+      projectId: P2,
+      detailList: [{ materialName: 'HRB400钢筋', quantity: 3 }],
+      detailDeleteList: [],
+    };
+    const saved = await c.api(`/${key}/Save`, { list: [record] }, { keys: zw });
+    expect(saved.code).toBe(0);
+    const id = saved.data.list[0].id;
+    const lines = await c.api(
+      `/${rowKey}/Search`,
+      { pageSize: 100, pageNumber: 1, condition: { [link]: id } },
+      { keys: zw },
+    );
+    expect(lines.data.list.map((r: any) => [r.materialName, r[link]])).toEqual([['HRB400钢筋', id]]);
+    // Another document's lines stay apart.
+    const other = await c.api(
+      `/${rowKey}/Search`,
+      { pageSize: 100, pageNumber: 1, condition: { [link]: 'x' } },
+      { keys: zw },
+    );
+    expect(other.data.list).toEqual([]);
+  });
+
+  it('answers the material pick lists and the surtax names the funds configuration rows offer', async () => {
+    const args = { pageNumber: 1, pageSize: 10, condition: {} };
+    const names = async (path: string) =>
+      ((await c.api(path, args, { keys: zw })).data.list as { name: string }[]).map((r) => r.name);
+    expect(await names('/Warehouse/Search')).toHaveLength(2);
+    expect(await names('/Material/Search')).toContain('HRB400钢筋');
+    expect(await names('/Team/Search')).toContain('钢筋班组');
+    const surtax = await c.api('/Public/Dictionary', { code: 'SupertaxConfigure.Name' }, { keys: zw });
+    expect(surtax.data.list.map((r: any) => r.name)).toEqual([
+      '城市维护建设税',
+      '教育费附加',
+      '地方教育附加',
+      '印花税',
+    ]);
+  });
 });

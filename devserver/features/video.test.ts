@@ -1,10 +1,10 @@
 // The stand-in's site-video paths over HTTP and its talk-back socket.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { getValue, resetStandIn } from '../../e2e/hooks';
+import { getValue, resetStandIn, setValue } from '../../e2e/hooks';
 import { startStandIn, type StandIn } from '../server';
 import { standInClient, type Keys } from '../testClient';
-import type { TalkRecord } from './video';
+import type { PlaybackStream, TalkRecord } from './video';
 
 let server: StandIn;
 let c: ReturnType<typeof standInClient>;
@@ -79,6 +79,52 @@ describe('camera tree and live stream', () => {
     expect((await api('/LwVideo/GetConfig')).data).toEqual({ gateway: server.url });
     expect((await api('/LwVideo/GetToken')).data.content).toMatch(/^[0-9a-f]{32}$/);
   });
+});
+
+describe('recorded playback', () => {
+  const CHANNEL = { id: 'vd-11', channelCode: 'vc-111' };
+  const day = (date: string) => ({ ...CHANNEL, startDateTime: date + ' 00:00:00', endDateTime: date + ' 23:59:59' });
+
+  it('answers two spans of a day unless a test gives the day others or none', async () => {
+    expect((await api('/LwVideo/SearchPlaybackRecord', day('2024-05-01'))).data).toEqual([
+      { startDateTime: '2024-05-01T07:30:00', endDateTime: '2024-05-01T11:45:00' },
+      { startDateTime: '2024-05-01T13:00:00', endDateTime: '2024-05-01T18:20:30' },
+    ]);
+    const other = [{ startDateTime: '2024-05-02T08:00:00', endDateTime: '2024-05-02T09:00:00' }];
+    await setValue(server.url, 'video.spans', { '2024-05-02': other, '2024-05-03': [] });
+    expect((await api('/LwVideo/SearchPlaybackRecord', day('2024-05-02'))).data).toEqual(other);
+    expect((await api('/LwVideo/SearchPlaybackRecord', day('2024-05-03'))).data).toEqual([]);
+    expect((await api('/LwVideo/SearchPlaybackRecord', day('2024-05-01'))).data).toHaveLength(2);
+  });
+
+  it('starts a stream of its own address each time, and takes a listed speed for a known stream only', async () => {
+    const body = { ...CHANNEL, startDateTime: '2024-05-01 08:00:00' };
+    const [first, second] = [await api('/LwVideo/StartPlayback', body), await api('/LwVideo/StartPlayback', body)];
+    expect(first.data.streamId).not.toBe(second.data.streamId);
+    expect(first.data.hls).toBe(`${server.url}/Api/LwVideo/Live/live.m3u8?streamId=${first.data.streamId}`);
+    expect((await fetch(second.data.hls)).status).toBe(200);
+
+    const control = (streamId: unknown, scale = '2', command = 'scale') =>
+      api('/LwVideo/ControlPlayback', { streamId, command, scale });
+    expect((await control(first.data.streamId)).code).toBe(0);
+    expect((await control(null)).code).not.toBe(0);
+    expect((await control('nope')).code).not.toBe(0);
+    expect((await control(first.data.streamId, '3')).code).not.toBe(0);
+    expect((await control(first.data.streamId, '2', 'pause')).code).not.toBe(0);
+    const streams = await getValue<PlaybackStream[]>(server.url, 'video.streams');
+    expect(streams?.map((s) => [s.channelCode, s.startDateTime, s.scale])).toEqual([
+      ['vc-111', '2024-05-01 08:00:00', '2'],
+      ['vc-111', '2024-05-01 08:00:00', null],
+    ]);
+  });
+
+  it.each(['/LwVideo/SearchPlaybackRecord', '/LwVideo/StartPlayback'])(
+    '%s refuses an unknown channel',
+    async (path) => {
+      const reply = await api(path, { ...day('2024-05-01'), id: 'vc-111', channelCode: 'vd-11' });
+      expect([reply.code, reply.msg]).toEqual([1, '未找到该摄像机通道']);
+    },
+  );
 });
 
 describe('talk-back socket', () => {

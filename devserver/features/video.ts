@@ -1,6 +1,6 @@
-// Site video: the camera tree of the labour-site projects, live streams, camera steering, and the gateway's
-// talk-back socket. The gateway is the stand-in itself: its address is the origin the client called, and the
-// live stream of every online channel is one small committed HLS fixture.
+// Site video: the camera tree of the labour-site projects, live streams, camera steering, recorded spans with
+// playback streams and their speed, and the gateway's talk-back socket. The gateway is the stand-in itself: its
+// address is the origin the client called, and every live or recorded stream is one small committed HLS fixture.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { route, type ApiContext, type RawReply } from '../api';
@@ -42,6 +42,34 @@ export const TALK_PATH = '/api/v1/control/ws-talk/';
 /** Values the tests read: the issued talk-back tokens and every talk-back socket with what it received. */
 export const TOKENS_VALUE = 'video.tokens';
 export const TALKS_VALUE = 'video.talks';
+
+/** A test value: recorded spans by day ("YYYY-MM-DD"), for every channel; an empty list is a day without any. */
+export const SPANS_VALUE = 'video.spans';
+/** Values the tests read: every playback stream started, with the last speed it was given. */
+export const STREAMS_VALUE = 'video.streams';
+export const PLAYBACK_SCALES = ['0.5', '1', '2', '4', '8'];
+
+export interface RecordedSpan {
+  startDateTime: string;
+  endDateTime: string;
+}
+export interface PlaybackStream {
+  streamId: string;
+  deviceId: string;
+  channelCode: string;
+  startDateTime: string;
+  scale: string | null;
+}
+
+/** The spans of a day unless a test gave it others: a morning and an afternoon shift. */
+function spansOf(state: StandInState, day: string): RecordedSpan[] {
+  const given = state.value<Record<string, RecordedSpan[]>>(SPANS_VALUE, {})[day];
+  if (Array.isArray(given)) return given.map((s) => ({ ...s }));
+  return [
+    { startDateTime: `${day}T07:30:00`, endDateTime: `${day}T11:45:00` },
+    { startDateTime: `${day}T13:00:00`, endDateTime: `${day}T18:20:30` },
+  ];
+}
 
 export interface TalkRecord {
   code: string;
@@ -98,6 +126,41 @@ route('/LwVideo/StartRealTime', (ctx) => {
   if (!channel) return fail('未找到该摄像机通道');
   if (!channel.isOnline) return fail('摄像机不在线，无法播放');
   return ok({ hls: `${origin(ctx)}/Api/LwVideo/Live/${PLAYLIST}?channelCode=${encodeURIComponent(channel.id)}` });
+});
+
+route('/LwVideo/SearchPlaybackRecord', (ctx) => {
+  if (!channelOf(ctx.input)) return fail('未找到该摄像机通道');
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text(ctx.input.startDateTime))?.[0];
+  if (!day) return fail('请选择回放日期');
+  return ok(spansOf(ctx.state, day));
+});
+
+route('/LwVideo/StartPlayback', (ctx) => {
+  const channel = channelOf(ctx.input);
+  if (!channel) return fail('未找到该摄像机通道');
+  const stream: PlaybackStream = {
+    streamId: newHex(8),
+    deviceId: channel.deviceId,
+    channelCode: channel.id,
+    startDateTime: text(ctx.input.startDateTime),
+    scale: null,
+  };
+  listValue<PlaybackStream>(ctx.state, STREAMS_VALUE).push(stream);
+  return ok({
+    streamId: stream.streamId,
+    hls: `${origin(ctx)}/Api/LwVideo/Live/${PLAYLIST}?streamId=${stream.streamId}`,
+  });
+});
+
+route('/LwVideo/ControlPlayback', (ctx) => {
+  const stream = listValue<PlaybackStream>(ctx.state, STREAMS_VALUE).find(
+    (s) => s.streamId === text(ctx.input.streamId),
+  );
+  if (!stream) return fail('回放流不存在或已结束');
+  if (text(ctx.input.command) !== 'scale' || !PLAYBACK_SCALES.includes(text(ctx.input.scale)))
+    return fail('不支持的控制命令');
+  stream.scale = text(ctx.input.scale);
+  return ok(null);
 });
 
 route('/LwVideo/ControlPtz', (ctx) => {

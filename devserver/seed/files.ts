@@ -1,4 +1,7 @@
-// Stored files of the seed: a few attachments of the main company and the platform's own documents.
+// Stored files of the seed: a few attachments and two media files of the main company, and the platform's own
+// documents.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 /** A 2x2 PNG in the theme blue. */
 const PNG = Buffer.from(
@@ -11,6 +14,8 @@ const PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
   'latin1',
 );
+
+const media = (name: string) => readFileSync(fileURLToPath(new URL('../fixtures/media/' + name, import.meta.url)));
 
 export interface SeedFile {
   id: string;
@@ -38,6 +43,20 @@ export const SEED_FILES: SeedFile[] = [
     extension: 'pdf',
     data: PDF,
     attachTo: { key: 'ChengbaoContract', id: 'f5000001-0000-4000-8000-000000000001' },
+  },
+  {
+    id: '9a000000-0000-4000-8000-000000000003',
+    company: 'hxjs',
+    title: '塔吊巡检.mp4',
+    extension: 'mp4',
+    data: media('clip.mp4'),
+  },
+  {
+    id: '9a000000-0000-4000-8000-000000000004',
+    company: 'hxjs',
+    title: '班前讲话.mp3',
+    extension: 'mp3',
+    data: media('clip.mp3'),
   },
 ];
 

@@ -1,5 +1,7 @@
 // Records the form screens and the tree pickers need: archive locations, a specialist subcontract,
-// and the cost breakdown of the second project with planned-cost lines for the material and specialist pickers.
+// the cost breakdown of the second project with planned-cost lines for the material and specialist pickers,
+// and the warehouses, materials and teams the material documents pick.
+import { HX } from './hxjs';
 import { PLANNED_COSTS, PROJECT_CBS } from './lookups';
 import type { Rec } from '../util';
 
@@ -90,6 +92,65 @@ export const ZHUANYE_FENBAO: Rec[] = [
   },
 ];
 
+const P1 = 'c2000000-0000-4000-8000-000000000001';
+const P1_NAME = '杭州滨江科创园二期工程';
+const P2_NAME = '湖州南太湖未来城安置房项目';
+const inProject = (projectId: string, projectName: string, branchOfficeId: string) => ({
+  projectId,
+  projectName,
+  branchOfficeId,
+});
+
+/** Pick lists of the material documents: two site warehouses, three materials, two teams. */
+export const WAREHOUSES: Rec[] = [
+  {
+    id: 'wh-01',
+    name: '科创园二期1号仓库',
+    location: '北区塔吊东侧',
+    type: '现场仓库',
+    ...inProject(P1, P1_NAME, HX.branch1),
+  },
+  {
+    id: 'wh-02',
+    name: '未来城钢筋堆场',
+    location: '3号楼南侧',
+    type: '露天堆场',
+    ...inProject(P2, P2_NAME, HX.branch2),
+  },
+];
+
+export const MATERIALS: Rec[] = [
+  { id: 'mt-01', code: 'WZ-GJ-0001', name: 'HRB400钢筋', unit: 't', specifications: 'Φ25', codeType: '企业标准' },
+  { id: 'mt-02', code: 'WZ-HNT-0003', name: 'C30商品混凝土', unit: 'm³', specifications: 'C30', codeType: '企业标准' },
+  {
+    id: 'mt-03',
+    code: 'WZ-SN-0002',
+    name: '普通硅酸盐水泥',
+    unit: 't',
+    specifications: 'P.O 42.5',
+    codeType: '国家标准',
+  },
+];
+
+export const TEAMS: Rec[] = [
+  {
+    id: 'tm-01',
+    name: '钢筋班组',
+    code: 'BZ-01',
+    teamLeaderName: '马建军',
+    teamType: '劳务班组',
+    ...inProject(P1, P1_NAME, HX.branch1),
+  },
+  {
+    id: 'tm-02',
+    name: '木工班组',
+    code: 'BZ-02',
+    teamLeaderName: '黄德明',
+    teamType: '劳务班组',
+    ...inProject(P2, P2_NAME, HX.branch2),
+  },
+];
+
 /** The main company's records with those of the form screens added. */
 export function withFormRecords(records: Record<string, Rec[]>): Record<string, Rec[]> {
   return {
@@ -98,5 +159,8 @@ export function withFormRecords(records: Record<string, Rec[]>): Record<string, 
     PlannedCost: [...(records.PlannedCost ?? PLANNED_COSTS), ...FORM_PLANNED_COSTS],
     Location: LOCATIONS,
     ZhuanyeFenbaoContract: ZHUANYE_FENBAO,
+    Warehouse: WAREHOUSES,
+    Material: MATERIALS,
+    Team: TEAMS,
   };
 }

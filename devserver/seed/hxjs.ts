@@ -207,8 +207,43 @@ const customers: Rec[] = [
   id,
   name,
   type,
+  // Taxpayer details of an invoice issued to the customer; the remarks hold its address.
+  contactPhone: `0571-8688${1000 + i * 111}`,
+  bankName: [
+    '中国建设银行杭州滨江支行',
+    '湖州银行南太湖支行',
+    '宁波银行前湾支行',
+    '中国银行杭州分行',
+    '招商银行杭州分行',
+  ][i],
+  bankAccount: `3305016${1000000000 + i * 123456789}`,
+  code: `91330${200 + i}MA2${i}KP8R${i}D`,
+  remarks: [
+    '杭州市滨江区江虹路1号',
+    '湖州市吴兴区南太湖大道8号',
+    '宁波市慈溪市滨海二路6号',
+    '杭州市西湖区文三路90号',
+    '杭州市安吉路18号',
+  ][i],
   approvalState: '已审批',
   ...stamp(...LN, `2025-01-1${i}T14:00:00`),
+}));
+
+// The surcharge setting of the first project's funds configuration, stored out of `sequence` order.
+const supertaxLines: Rec[] = [
+  ['城市维护建设税', '增值税*0.07', 7, 2],
+  ['增值税', '开票金额或收款金额/1.09*0.09', 9, 1],
+  ['教育费附加', '增值税*0.03', 3, 3],
+].map(([name, formula, taxRate, sequence]) => ({
+  id: `e5000000-0000-4000-8000-00000000000${sequence}`,
+  projectId: projects[0].id,
+  projectName: projects[0].name,
+  name,
+  formula,
+  taxRate,
+  sequence,
+  remarks: '',
+  ...stamp(...LN, `2025-02-2${sequence}T10:00:00`),
 }));
 
 const party = (prefix: 'partyA' | 'partyB', r: Rec) => ({
@@ -480,6 +515,7 @@ export const hxjs: SeedCompany = {
     Project: projects,
     Supplier: suppliers,
     Customer: customers,
+    SupertaxConfigure: supertaxLines,
     BranchOffice: branchOffices,
     ChengbaoContract: chengbao,
     CaigouContract: caigou,

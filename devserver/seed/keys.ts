@@ -151,6 +151,7 @@ export const DOCUMENT_KEYS: readonly string[] = [
   'Material',
   'Team',
   'CaigouPlanDetail',
+  'EquipmentRecordBill',
 ];
 
 export interface SubTableHook {
@@ -377,4 +378,25 @@ export const SUB_TABLES: readonly SubTableHook[] = [
     rowKey: 'TaxClearance',
     linkKey: 'billId',
   },
+  {
+    key: 'CaigouPlan',
+    listKey: 'detailList',
+    delKey: 'detailDeleteList',
+    rowKey: 'CaigouPlanDetail',
+    linkKey: 'planBillId',
+  },
+  {
+    key: 'CaigouPlanChange',
+    listKey: 'detailList',
+    delKey: 'detailDeleteList',
+    rowKey: 'CaigouPlanDetailChange',
+    linkKey: 'changeId',
+  },
+  ...['MaterialIn', 'MaterialOut', 'MaterialTransfer', 'MaterialInventory'].map((key) => ({
+    key,
+    listKey: 'detailList',
+    delKey: 'detailDeleteList',
+    rowKey: key + 'Detail',
+    linkKey: 'billId',
+  })),
 ];

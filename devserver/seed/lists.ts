@@ -24,7 +24,7 @@ const PLACES = ['滨江', '吴兴', '鄞州', '玄武', '萧山', '余杭', '北
 /** A date `days` from the company's today, as "YYYY-MM-DD". */
 const dayFromToday = (days: number): string => companyDay(days);
 
-const byZhang = (at: string): Rec => ({
+export const byZhang = (at: string): Rec => ({
   createBy: { key: HX.zhangwei, value: '张伟' },
   createByUserId: HX.zhangwei,
   createByUserName: '张伟',

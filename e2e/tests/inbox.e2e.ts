@@ -2,11 +2,12 @@
 // on runs started through the stand-in's workflow paths.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame, Page } from 'playwright-core';
-import { startWorld, type AppWorld, readMessage } from '../harness';
+import type { Page } from 'playwright-core';
+import { readMessage, startWorld } from '../harness';
 import { clearRequests, injectFault, putRecords, receivedRequests, resetStandIn } from '../hooks';
 import { signInAs } from '../session';
-import { standInClient, type Keys } from '../../devserver/testClient';
+import { standInClient } from '../../devserver/testClient';
+import { chartHostFrame as chartFrame, QITA_FLOW, sendOn, startRun } from '../flowRuns';
 
 declare const window: {
   __app: {
@@ -17,42 +18,12 @@ declare const window: {
   initCanvasCalls?: { count: number; definition: any; processList: any }[];
 };
 
-const QITA_FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
 const LAOWU_FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000002';
-const ZHANGWEI = 'b1e2d3c4-0000-4000-8000-000000000101';
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last();
 const home = (page: Page) => frameOf(page, 'pages/agency/agency');
 const cards = (page: Page, tab: number) => home(page).locator(`.agency-scroll[data-tab="${tab}"] .index-card`);
 const topRoute = async (page: Page) => (await page.evaluate(() => window.__app.stack())).at(-1)?.route;
-
-/** A run of "其他支出合同审批" started by 李娜 on a fresh contract: 张伟 holds the task of its second step. */
-async function startRun(world: AppWorld, name: string, lina: Keys): Promise<string> {
-  const [record] = await putRecords<Record<string, any>>(world.server.url, 'hxjs', 'QitaZhichuContract', [
-    { name, code: 'QT-' + name, projectName: '滨江科创园二期', approvalState: '新增', amount: 1000 },
-  ]);
-  const c = standInClient(world.server.url);
-  const query = `?flowid=${QITA_FLOW}&openmode=0&flowUrl=${encodeURIComponent('/MivraCore/QitaZhichuContract/Add')}`;
-  const fields = { form_instanceid: record.id, flowid: QITA_FLOW, form_iscustomeform: 1, form_tasktitle: name };
-  const params = JSON.stringify({ type: 'submit', steps: [{ id: 'qz-dept', member: 'u_' + ZHANGWEI }] });
-  const run = await c.api('/FlowRun/Execute' + query, { ...fields, params }, { keys: lina, form: 'form' });
-  assert.equal(run.data.success, true, run.data.msg);
-  return String(record.id);
-}
-
-/** 张伟 sends his task of that run on to 李娜's step, which makes it a handled task he can urge or withdraw. */
-async function sendOn(world: AppWorld, title: string, zw: Keys): Promise<void> {
-  const c = standInClient(world.server.url);
-  const wait = await c.api('/FlowRun/GetWait', { number: 1, size: 50 }, { keys: zw, form: 'form' });
-  const task = wait.data.rows.find((t: any) => t.Title === title);
-  const query = `?flowid=${QITA_FLOW}&stepid=${task.StepId}&groupid=${task.GroupId}&instanceid=${task.InstanceId}&taskid=${task.Id}`;
-  const params = JSON.stringify({
-    type: 'submit',
-    steps: [{ id: 'qz-fin', member: 'u_b1e2d3c4-0000-4000-8000-000000000102' }],
-  });
-  const run = await c.api('/FlowRun/Execute' + query, { params, comment: '同意' }, { keys: zw, form: 'form' });
-  assert.equal(run.data.success, true, run.data.msg);
-}
 
 async function confirmDialog(page: Page) {
   await page.locator('.van-dialog__confirm').click();
@@ -218,13 +189,6 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
     assert.equal(await topRoute(page), 'pages/agency/agency');
   });
 });
-
-async function chartFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('iframe.flow-frame').last().elementHandle();
-  const frame = await handle!.contentFrame();
-  await frame!.waitForFunction(() => (window.initCanvasCalls?.length ?? 0) > 0);
-  return frame!;
-}
 
 test('the branch flow offers its two next steps on the send page', async (t) => {
   const world = await startWorld();

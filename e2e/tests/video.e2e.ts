@@ -1,10 +1,11 @@
 // Live site video: picking a camera, the HLS fixture playing through hls.js, held steering buttons, push-to-talk
-// over the gateway socket, the screenshot download, and the playback button following the module right.
+// over the gateway socket, the screenshot download, and the playback button following the module right; the
+// playback page with its day, strip, handle and speed.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 import { startWorld, type AppWorld, readMessage } from '../harness';
-import { getValue, receivedRequests } from '../hooks';
+import { getValue, injectFault, receivedRequests, setValue } from '../hooks';
 import { standInClient } from '../../devserver/testClient';
 
 type Handle = { storage: { set(key: string, value: unknown): void } };
@@ -12,6 +13,7 @@ declare const window: { __app: Handle };
 
 const LIVE = 'pages/RealTime/RealTime';
 const PICKER = 'pages/selectVideo/selectVideo';
+const PLAYBACK = 'pages/playBack/playBack';
 const REALTIME_RIGHT = '/MivraCore/LwVideo/RealTime';
 const PLAYBACK_RIGHT = '/MivraCore/LwVideo/Playback';
 
@@ -81,6 +83,20 @@ async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: s
   throw new Error('timed out waiting for ' + what);
 }
 
+/** Waits for the video of a page to play its stream by Media Source (a blob address), past its first frame. */
+const playing = (page: Page, route: string) =>
+  page.waitForFunction(
+    (sel) => {
+      const v = document.querySelector(sel) as HTMLVideoElement | null;
+      return !!v && v.src.startsWith('blob:') && !v.paused && v.readyState >= 3 && v.currentTime > 0;
+    },
+    `.page-frame[data-route="${route}"] .real-time-video`,
+    { timeout: 15000 },
+  );
+
+const boxHeight = async (page: Page, route: string) =>
+  (await frame(page, route).locator('.real-time-player').boundingBox())?.height;
+
 const ptzBodies = (world: AppWorld, n: number) =>
   waitFor(
     async () => (await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).map((r) => r.body),
@@ -93,6 +109,7 @@ test('a picked camera plays through hls.js; held and cancelled buttons end with 
   const { page } = world;
   try {
     await openLive(world, [REALTIME_RIGHT, PLAYBACK_RIGHT]);
+    const emptyBox = await boxHeight(page, LIVE);
     const opened = await waitFor(
       () => receivedRequests(world.server.url),
       (list) => ['/Api/LwVideo/GetToken', '/Api/LwVideo/GetConfig'].every((p) => list.some((r) => r.path === p)),
@@ -112,15 +129,9 @@ test('a picked camera plays through hls.js; held and cancelled buttons end with 
     assert.equal(start.bodyKind, 'args');
     assert.deepEqual(start.body, { id: 'vd-12', channelCode: 'vc-121' });
 
-    // Media Source playback (a blob address) reaching a playing state.
-    await page.waitForFunction(
-      () => {
-        const v = document.querySelector('.real-time-video') as HTMLVideoElement | null;
-        return !!v && v.src.startsWith('blob:') && !v.paused && v.readyState >= 3 && v.currentTime > 0;
-      },
-      undefined,
-      { timeout: 15000 },
-    );
+    await playing(page, LIVE);
+    // The 160×120 stream lies inside the 16:9 box and does not stretch it.
+    assert.equal(await boxHeight(page, LIVE), emptyBox);
     assert.ok(
       (await receivedRequests(world.server.url, { path: '/LwVideo/Live/live0.mpegts' })).length > 0,
       'segment loaded',
@@ -269,6 +280,110 @@ test('the picker lists every project, keeps a refused choice open, and a hidden 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(300);
     assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).length, 2);
+  } finally {
+    await world.close();
+  }
+});
+
+interface Stream {
+  streamId: string;
+  startDateTime: string;
+  scale: string | null;
+}
+
+/** A finger on the playback handle, moved to each x on the handle's line, then lifted. */
+async function drag(cdp: CDPSession, page: Page, xs: number[]) {
+  const box = await frame(page, PLAYBACK).locator('.play-back-handle').boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height - 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y }] });
+  for (const x of xs) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test("playback: the day of the live page's channel, its spans, the handle, the speed and another day", async () => {
+  const world = await startWorld();
+  const { page } = world;
+  const bodies = (path: string, n: number) =>
+    waitFor(
+      async () => (await receivedRequests(world.server.url, { path })).map((r) => r.body as Record<string, unknown>),
+      (list) => list.length >= n,
+      `${n} of ${path}`,
+    );
+  const streams = () => getValue<Stream[]>(world.server.url, 'video.streams').then((s) => s ?? []);
+  try {
+    await page.clock.setFixedTime(new Date('2024-05-01T10:00:00+08:00'));
+    await openLive(world, [REALTIME_RIGHT, PLAYBACK_RIGHT]);
+    await pick(page, 'vc-121');
+    // The first start waits, so the box is seen empty first.
+    await injectFault(world.server.url, { path: '/LwVideo/StartPlayback', kind: 'delay', ms: 1500 });
+    await frame(page, LIVE).locator('[data-tool="playback"]').click();
+    const playback = frame(page, PLAYBACK);
+    await playback.waitFor({ state: 'visible' });
+    assert.equal((await playback.locator('.title-bar').textContent())?.trim(), '监控回放');
+    const emptyBox = await boxHeight(page, PLAYBACK);
+    assert.deepEqual(await bodies('/LwVideo/SearchPlaybackRecord', 1), [
+      { id: 'vd-12', channelCode: 'vc-121', startDateTime: '2024-05-01 00:00:00', endDateTime: '2024-05-01 23:59:59' },
+    ]);
+    assert.deepEqual(await bodies('/LwVideo/StartPlayback', 1), [
+      { id: 'vd-12', channelCode: 'vc-121', startDateTime: '2024-05-01 00:00:00' },
+    ]);
+    assert.equal(await playback.locator('.play-back-span').count(), 2);
+    await playing(page, PLAYBACK);
+    assert.equal(await boxHeight(page, PLAYBACK), emptyBox);
+    assert.equal((await playback.locator('.play-back-time').textContent())?.trim(), '00:00:00');
+    assert.equal(
+      await playback
+        .locator('.play-back-speed .g-picker')
+        .textContent()
+        .then((t) => t?.trim()),
+      '正常',
+    );
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await world.screenshot('video-playback');
+
+    const cdp = await world.context.newCDPSession(page);
+    await drag(cdp, page, [200, 300, 389]);
+    assert.equal((await playback.locator('.play-back-time').textContent())?.trim(), '23:59:59');
+    assert.equal((await bodies('/LwVideo/StartPlayback', 2))[1].startDateTime, '2024-05-01 23:59:59');
+
+    await playback.locator('.play-back-speed .g-picker').click();
+    await page.locator('.g-picker-sheet .van-picker-column__item', { hasText: '2倍' }).click();
+    await page.locator('.g-picker-sheet .g-sheet-confirm').click();
+    await page.locator('.g-picker-sheet').waitFor({ state: 'hidden' });
+    const [control] = await bodies('/LwVideo/ControlPlayback', 1);
+    const started = await streams();
+    assert.equal(started.length, 2);
+    assert.deepEqual(control, { streamId: started[1].streamId, command: 'scale', scale: '2' });
+
+    // A new stream plays at the gateway's own speed while the field still shows the last choice.
+    await drag(cdp, page, [200]);
+    await bodies('/LwVideo/StartPlayback', 3);
+    const time = (await playback.locator('.play-back-time').textContent())!.trim();
+    assert.notEqual(time, '23:59:59');
+    await page.waitForTimeout(300);
+    assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/ControlPlayback' })).length, 1);
+    assert.equal((await playback.locator('.play-back-speed .g-picker').textContent())?.trim(), '2倍');
+
+    // Another day: its own spans, and playback at the handle's time.
+    await setValue(world.server.url, 'video.spans', {
+      '2024-05-02': [{ startDateTime: '2024-05-02T06:00:00', endDateTime: '2024-05-02T06:30:00' }],
+    });
+    await playback.locator('.play-back-date .g-date').click();
+    const days = page.locator('.van-picker-column').nth(2);
+    await days.locator('.van-picker-column__item', { hasText: '02' }).click();
+    await page.locator('.van-picker__confirm').click();
+    assert.equal((await bodies('/LwVideo/SearchPlaybackRecord', 2))[1].startDateTime, '2024-05-02 00:00:00');
+    assert.equal((await bodies('/LwVideo/StartPlayback', 4))[3].startDateTime, '2024-05-02 ' + time);
+    await waitFor(
+      () => playback.locator('.play-back-span').count(),
+      (n) => n === 1,
+      'one span',
+    );
+    assert.equal((await playback.locator('.play-back-date .g-date-text').textContent())?.trim(), '2024-05-02');
+    await playing(page, PLAYBACK);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await world.screenshot('video-playback-day');
   } finally {
     await world.close();
   }

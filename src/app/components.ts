@@ -4,6 +4,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { addFixtureRoutes } from '@/components/global/form/fixture/routes';
 import { addOrgFixtureRoute } from '@/components/global/org/fixture/orgRoutes';
+import { addDesignerFixtureRoute } from '@/flowDesign/fixture/route';
 
 export const SHARED_COMPONENT_NAMES = [
   'gForm',
@@ -45,6 +46,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Component>> =
 // The browser tests' client only: a fixture page of the form controls. The default build drops this branch.
 if (import.meta.env.VITE_TEST_HANDLE === '1') addFixtureRoutes();
 if (import.meta.env.VITE_TEST_HANDLE === '1') addOrgFixtureRoute();
+if (import.meta.env.VITE_TEST_HANDLE === '1') addDesignerFixtureRoute();
 
 export function registerSharedComponents(app: App, table = sharedComponents): SharedComponentName[] {
   const registered: SharedComponentName[] = [];

@@ -10,6 +10,7 @@ import { fileRegistry } from '@/platform/files';
 import { storage } from '@/platform/storage';
 import { useFakeScanner } from '@/platform/media/scanCode';
 import { getRoot } from './root';
+import { flowCharts } from '@/flowDesign/live';
 
 export function exposeTestHandle(fw: PageFramework): void {
   const handle = {
@@ -28,6 +29,8 @@ export function exposeTestHandle(fw: PageFramework): void {
     media: { useFakeScanner },
     /** The application object (hub connection, version check). */
     root: getRoot,
+    /** Per live flow-chart renderer: its steps (id, fill, label) and lines (id, stroke). */
+    flowCharts,
   };
   (window as unknown as { __app: typeof handle }).__app = handle;
   window.dispatchEvent(new Event('app-test-handle'));

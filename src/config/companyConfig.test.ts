@@ -142,6 +142,23 @@ describe('initCompanyForm', () => {
     expect(def.options.rules!.vatBurden.rules[0].required).toBe(false);
   });
 
+  it('switches the staff record checks of profile A on the entries themselves, mark and check alike', () => {
+    company(A);
+    const state = (key: string, model: string) => {
+      const def = formConfig(key)!;
+      initCompanyForm(key, def);
+      const item = def.options.list.find((i) => i.model === model)!;
+      return [!!item.required, def.options.rules![model].rules.every((r) => r.required)];
+    };
+    expect(state('Staff', 'identityCode')).toEqual([true, true]);
+    expect(state('Staff', 'phone')).toEqual([false, false]);
+    expect(state('StaffCertificate', 'certificateCode')).toEqual([true, true]);
+    company(B);
+    expect(state('Staff', 'identityCode')).toEqual([false, false]);
+    expect(state('Staff', 'phone')).toEqual([true, true]);
+    expect(state('StaffCertificate', 'certificateCode')).toEqual([false, false]);
+  });
+
   it('changes nothing for another profile or no profile', () => {
     for (const domain of [A, B, 'hxjs', undefined]) {
       company(domain);

@@ -3,6 +3,7 @@ import { services } from '@/app/services';
 import { buildContext, buildRecord, cutOrganizeName } from './build';
 import { formConfig, attachmentTable } from './formConfig';
 import { formTable } from './forms';
+import { ownForms } from './forms/own';
 import { memberNames, sampleToken, signIn } from './testing/session';
 import type { FormDefinition, FormItem } from './types';
 
@@ -71,8 +72,9 @@ describe('formConfig records', () => {
     expect(item(def, 'workerEarnestType')!.options).not.toBe(item(def, 'performanceEarnestType')!.options);
   });
 
-  it('gives nothing for a key without entry, including the keys left for later', () => {
-    for (const key of ['', 'Nope', 'chengbaoContract', 'TenderFile', 'CaigouPlan', 'Staff', 'constructor']) {
+  it('gives nothing for a key without entry, including the row keys whose rows are only picked', () => {
+    const keys = ['', 'Nope', 'chengbaoContract', 'constructor', 'MaterialDetailDetail', 'materialInDetail'];
+    for (const key of [...keys, 'CaigouContractSettlementInventory', 'CertificateBorrow', 'SealBorrow']) {
       expect(formConfig(key), key).toBeUndefined();
     }
   });
@@ -141,6 +143,32 @@ describe('required documents', () => {
     expect(def.options.rules!.isReceived.rules[0].errorMessage).toBe('请选择是否收到');
     expect(item(def, 'isReceived')).toMatchObject({ disabled: true });
     expect(formConfig('ChengbaoContract')!.options.errorToast).toBe(true);
+  });
+});
+
+describe('settled points of the written table', () => {
+  it.each(['Pay90PercentRequiredDocument', 'QualityEarnestReturnRequiredDocument', 'LastFundRequiredDocument'])(
+    'a new %s starts as not received, so its read-only check can pass',
+    (key) => {
+      const def = formConfig(key)!;
+      expect(def.value).toEqual({ isReceived: 'false' });
+      expect(def.options.rules!.isReceived.rules[0].required).toBe(true);
+    },
+  );
+
+  it.each([
+    ['UseCarBill', '备注'],
+    ['StaffDemandBill', '备注/其他要求'],
+  ])('the %s line column "%s" reads the field its row form edits', (key, caption) => {
+    const table = formConfig(key)!.tables![0];
+    const column = table.rowOptions.find((c) => c.cnTitle === caption)!;
+    const row = formConfig(table.formQuery!.key)!;
+    expect(column.enTitle).toBe('remarks');
+    expect(row.options.list.find((i) => i.model === column.enTitle)?.label).toBe(caption);
+  });
+
+  it('captions the tax clearance total, whose required mark then shows', () => {
+    expect(item(formConfig('TaxClearanceBill'), 'amount')).toMatchObject({ label: '保证金金额', required: true });
   });
 });
 
@@ -271,8 +299,8 @@ const counts: [string, number, Record<string, number>, number, number | 'absent'
 ];
 
 describe('entries of the table', () => {
-  it('holds exactly the listed entries, in table order', () => {
-    expect(Object.keys(formTable)).toEqual(counts.map((c) => c[0]));
+  it('holds exactly the listed entries, in table order, then the hand-written ones', () => {
+    expect(Object.keys(formTable)).toEqual([...counts.map((c) => c[0]), ...Object.keys(ownForms)]);
   });
 
   it.each(counts)('%s has %i items by tag, its checks and sub-tables', (key, total, tags, checks, tables) => {

@@ -77,6 +77,7 @@ export type FormTag =
   | 'yearMonth'
   | 'year'
   | 'month'
+  | 'time'
   | 'showMore'
   | 'richText'
   | 'checkSelect'

@@ -17,8 +17,9 @@ import { supplierQualityForms } from './suppliersQuality';
 import { inspectionForms } from './inspections';
 import { labourSiteForms } from './labourSite';
 import { staffDocumentForms } from './staffDocuments';
+import { ownForms } from './own';
 
-/** Every form entry, in table order. */
+/** Every form entry, in table order, then the hand-written entries of the keys the table leaves out. */
 export const formTable: Record<string, FormEntry> = {
   ...tenderForms,
   ...mainContractForms,
@@ -36,4 +37,5 @@ export const formTable: Record<string, FormEntry> = {
   ...inspectionForms,
   ...labourSiteForms,
   ...staffDocumentForms,
+  ...ownForms,
 };

@@ -460,7 +460,7 @@ export const insuranceVehicleForms: Record<string, FormEntry> = {
           { enTitle: 'carType', cnTitle: '车辆类型' },
           { enTitle: 'num', cnTitle: '数量(辆)', type: 'money' },
           { enTitle: 'otherRequire', cnTitle: '其他要求' },
-          { enTitle: 'remark', cnTitle: '备注' },
+          { enTitle: 'remarks', cnTitle: '备注' },
         ],
       },
       standardAttachmentTable,

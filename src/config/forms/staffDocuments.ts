@@ -157,7 +157,7 @@ export const staffDocumentForms: Record<string, FormEntry> = {
           { enTitle: 'reason', cnTitle: '申请理由' },
           { enTitle: 'postDescribe', cnTitle: '岗位职责描述' },
           { enTitle: 'expectPostDate', cnTitle: '期望到岗日期', type: 'date' },
-          { enTitle: 'remark', cnTitle: '备注/其他要求' },
+          { enTitle: 'remarks', cnTitle: '备注/其他要求' },
         ],
       },
       standardAttachmentTable,
@@ -517,7 +517,7 @@ export const staffDocumentForms: Record<string, FormEntry> = {
         isDeficiency: { rules: [{ required: true, errorMessage: '请选择是否容缺' }] },
       },
     },
-    value: {},
+    value: { isReceived: 'false' },
     watchValue: true,
   },
   TaxClearanceBill: {
@@ -542,7 +542,7 @@ export const staffDocumentForms: Record<string, FormEntry> = {
           required: true,
           orgQuery: { selectType: [4], org: [], nameKey: 'fillByUserName' },
         },
-        { tag: 'numInput', model: 'amount', required: true, disabled: true },
+        { tag: 'numInput', model: 'amount', label: '保证金金额', required: true, disabled: true },
         {
           tag: 'check',
           model: 'isReplaced',

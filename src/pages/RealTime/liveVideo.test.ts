@@ -62,7 +62,8 @@ describe('without a chosen camera', () => {
   it('steering sends and shows nothing; the tools ask for a camera', async () => {
     const { world, live, recorder, toPage } = setup({ video: () => ({}) as HTMLVideoElement });
     live.handVideo('up');
-    live.stopVideo();
+    live.stopVideo('up');
+    live.stopAll();
     live.endRecord();
     live.startRecord();
     await live.generateImage();
@@ -79,14 +80,40 @@ describe('steering and zoom', () => {
     const { world, live } = setup();
     live.selectVideo(CHANNEL, 'http://gw/live.m3u8');
     live.handVideo('zoomin');
-    live.stopVideo();
-    live.stopVideo(); // a second release (touchend after touchcancel) sends nothing more
+    live.stopVideo('zoomin');
+    live.stopVideo('zoomin'); // a second release (touchend after touchcancel) sends nothing more
     await flush();
     expect(world.requests.map((r) => [r.url, r.data, r.dataType, !!r.loading])).toEqual([
       ['/LwVideo/ControlPtz', { id: 'dev-9', channelCode: 'ch-1', command: 'zoomin' }, 'formData', false],
       ['/LwVideo/ControlPtz', { id: 'dev-9', channelCode: 'ch-1', command: 'stop' }, 'formData', false],
     ]);
     expect(world.toasts).toEqual([]);
+  });
+
+  const commands = (world: ReturnType<typeof setup>['world']) =>
+    world.requests.map((r) => (r.data as { command: string }).command);
+
+  it('each held button\'s release sends its own "stop"', () => {
+    const { world, live } = setup();
+    live.selectVideo(CHANNEL, 'h');
+    live.handVideo('up');
+    live.handVideo('left');
+    live.stopVideo('up');
+    live.stopVideo('left');
+    live.stopVideo('down'); // never held
+    expect(commands(world)).toEqual(['up', 'left', 'stop', 'stop']);
+  });
+
+  it('hiding the page with two buttons held sends one "stop" and forgets them', () => {
+    const { world, live } = setup();
+    live.selectVideo(CHANNEL, 'h');
+    live.handVideo('zoomout');
+    live.handVideo('right');
+    live.stopAll();
+    live.stopAll();
+    live.stopVideo('right');
+    live.stopVideo('zoomout');
+    expect(commands(world)).toEqual(['zoomout', 'right', 'stop']);
   });
 });
 

@@ -32,14 +32,14 @@ export interface LiveState {
   videoItem: VideoChannel | null;
   gateway: string;
   token: string;
-  /** A steering or zoom button is held: its release (or the page hiding) sends "stop". */
-  moving: boolean;
+  /** The steering and zoom buttons held now: each one's release sends its own "stop". */
+  held: PtzCommand[];
 }
 
 const toast = (text: string) => services.openToast(text);
 
 export function createLiveVideo(env: LiveEnv) {
-  const state = reactive<LiveState>({ src: '', videoItem: null, gateway: '', token: '', moving: false });
+  const state = reactive<LiveState>({ src: '', videoItem: null, gateway: '', token: '', held: [] });
   const openSocket = env.openSocket ?? openBrowserSocket;
 
   function ptz(command: string) {
@@ -93,13 +93,20 @@ export function createLiveVideo(env: LiveEnv) {
     /** Touch of a steering or zoom button. */
     handVideo(command: PtzCommand) {
       if (!state.videoItem) return;
-      state.moving = true;
+      if (!state.held.includes(command)) state.held.push(command);
       ptz(command);
     },
-    /** Release, cancelled touch, or the page hiding: the camera must never keep moving. */
-    stopVideo() {
-      if (!state.moving) return;
-      state.moving = false;
+    /** Release or cancelled touch of one button; a second one (touchend after touchcancel) sends nothing. */
+    stopVideo(command: PtzCommand) {
+      const at = state.held.indexOf(command);
+      if (at < 0) return;
+      state.held.splice(at, 1);
+      ptz('stop');
+    },
+    /** The page hiding or closing: one "stop" for all held buttons, whose later releases then send nothing. */
+    stopAll() {
+      if (state.held.length === 0) return;
+      state.held.splice(0);
       ptz('stop');
     },
     async generateImage() {

@@ -35,8 +35,8 @@ export function callInitCanvas(
 }
 
 /**
- * One frame's life: a fresh address per creation; the call goes out once the frame has loaded and the
- * arguments are there, whichever comes last, and again for every new frame.
+ * One frame's life: a fresh address at creation; the call goes out once the frame has loaded and the
+ * arguments are there, whichever comes last.
  */
 export function useChartFrame(args: () => unknown[] | null) {
   const frame: Ref<HTMLIFrameElement | null> = ref(null);
@@ -52,11 +52,6 @@ export function useChartFrame(args: () => unknown[] | null) {
     onLoad() {
       loaded = true;
       deliver();
-    },
-    /** A new frame is about to be made. */
-    renew() {
-      loaded = false;
-      src.value = chartAddress();
     },
     deliver,
   };

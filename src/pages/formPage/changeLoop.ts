@@ -41,6 +41,23 @@ function applyInPlace(s: ScreenState, target: Rec, result: Rec): void {
   }
 }
 
+/**
+ * A late answer of a rule's look-up: its fields land together, as one change of the value on screen, so
+ * that no pass sees half of it (a department's id without its name).
+ */
+export function landAnswer(s: ScreenState, patch: Rec): void {
+  const target = s.config.value?.value;
+  if (!target) return;
+  s.applying = true;
+  try {
+    Object.assign(target, patch);
+  } finally {
+    s.applying = false;
+  }
+  const text = JSON.stringify(target);
+  if (text !== s.reValue) runRules(s, text);
+}
+
 export function useChangeLoop(s: ScreenState): void {
   watch(
     () => (s.config.value ? JSON.stringify(s.config.value.value ?? {}) : '{}'),

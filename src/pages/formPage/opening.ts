@@ -2,6 +2,7 @@
 import { services } from '@/app/services';
 import type { Rec, RuleConfig } from '@/rules/types';
 import { initOrgName } from './orgNames';
+import { landAnswer } from './changeLoop';
 import { bodyOf, keyOf, type ScreenState } from './screenState';
 
 export const BID_FEE_KEYS = ['MyBidProjectFeeFinish', 'MyBidProjectFeeUnFinish'];
@@ -21,9 +22,7 @@ export function useOpening(s: ScreenState, getList: () => void) {
     if (query.value.defaultValue) def.value = { ...(def.value ?? {}), ...query.value.defaultValue };
     services.initCompanyForm(keyOf(s), def as never);
     // Late answers of the rules' look-ups land in the value on screen at the time they arrive.
-    def.setLive = (patch: Rec) => {
-      if (config.value?.value) Object.assign(config.value.value, patch);
-    };
+    def.setLive = (patch: Rec) => landAnswer(s, patch);
     if (query.value.value) {
       const [first] = services.initFormVal([services.cloneObj(query.value.value)], def.options.list, def);
       initOrgName(s, first, def.options.list);

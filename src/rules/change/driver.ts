@@ -6,7 +6,8 @@ export const MAX_PASSES = 20;
 
 /**
  * Repeats the change step until a pass changes nothing (JSON text compared), the altered record as the
- * new value and the record it was given as the old one. Throws when it has not settled after 20 passes.
+ * new value and the record it was given as the old one, with the rows a sub-row form was opened with.
+ * Throws when it has not settled after 20 passes.
  */
 export function settle(key: string, newVal: Rec, oldVal: Rec | undefined, config?: RuleConfig): Rec {
   let given = JSON.stringify(newVal);
@@ -16,7 +17,7 @@ export function settle(key: string, newVal: Rec, oldVal: Rec | undefined, config
       key,
       JSON.parse(given),
       old === undefined ? undefined : JSON.parse(old),
-      undefined,
+      config?.tableData as Rec[] | undefined,
       config,
     );
     const text = JSON.stringify(result);
@@ -45,4 +46,32 @@ export function openForm(key: string, config: RuleConfig, saved?: Rec): Rec {
   const first = settle(key, config.value ?? {}, undefined, config);
   const blank = settle(key, blankFill(first, config.options.list), first, config);
   return saved ? settle(key, saved, blank, config) : blank;
+}
+
+/**
+ * A form on screen: `value` is what it shows. Late answers go through `setLive` as the form screen writes them,
+ * each a change of the value that the change step settles; `patches` records them in the order they came.
+ */
+export function liveForm(key: string, config: RuleConfig) {
+  const patches: Rec[] = [];
+  const change = (fields: Rec): Rec => {
+    const before = config.value ?? {};
+    config.value = settle(key, { ...before, ...fields }, before, config);
+    return config.value;
+  };
+  config.setLive = (patch) => {
+    patches.push(patch);
+    change(patch);
+  };
+  return {
+    patches,
+    change,
+    get value(): Rec {
+      return config.value ?? {};
+    },
+    open(saved?: Rec): Rec {
+      config.value = openForm(key, config, saved);
+      return config.value;
+    },
+  };
 }

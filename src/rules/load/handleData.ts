@@ -140,7 +140,9 @@ export const loadShapes: Record<string, Shape> = {
   CollectionInvoice: (v) => {
     v.firstLoad = false;
     v.amountType = num(v.amount) < 0 ? 'true' : 'false';
-    v.reAccumulatedAmountWithThis = 0;
+    // The base of the earlier invoices, so that the shown figure stays the stored one and a new amount builds on it.
+    const base = num(v.accumulatedAmountWithThis) - num(v.amount);
+    v.reAccumulatedAmountWithThis = Number.isNaN(base) ? 0 : base;
     return v;
   },
   ProjectWeeklyBill: (v) => {

@@ -132,6 +132,9 @@ describe('handleData', () => {
     ],
     ['CollectionInvoice', { amount: -5 }, { firstLoad: false, amountType: 'true', reAccumulatedAmountWithThis: 0 }],
     ['CollectionInvoice', { amount: '5' }, { amountType: 'false' }],
+    ['CollectionInvoice', { amount: 500, accumulatedAmountWithThis: 2500 }, { reAccumulatedAmountWithThis: 2000 }],
+    ['CollectionInvoice', { amount: '', accumulatedAmountWithThis: '2500' }, { reAccumulatedAmountWithThis: 2500 }],
+    ['CollectionInvoice', { amount: 'x', accumulatedAmountWithThis: 2500 }, { reAccumulatedAmountWithThis: 0 }],
     [
       'ProjectWeeklyBill',
       { projectType: 'x', ownerName: 'o', detailList: [{ name: 'completion', content: '完成' }], progressList: 'a,b' },

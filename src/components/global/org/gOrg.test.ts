@@ -124,6 +124,17 @@ describe('gOrg picking', () => {
     await nextTick();
     expect(changes).toHaveLength(2);
   });
+
+  it('holds the picked nodes in orgQuery.org by the time it reports the change', () => {
+    const options: OrgFieldItem = { orgQuery: { selectType: [4], org: [{ id: 'me', name: '我' }] } };
+    const seen: unknown[] = [];
+    const wrapper = mount(GOrg, {
+      props: { value: 'me', options, onChange: () => void seen.push(structuredClone(options.orgQuery?.org)) },
+    });
+    const tagId = (wrapper.vm as unknown as { tagId: string }).tagId;
+    events.emit('selectOrg', { tagId, nodes: [{ id: 'P1', title: '张三', parentId: 'D1' }] });
+    expect(seen).toEqual([[{ id: 'P1', title: '张三', name: '张三', parentId: 'D1' }]]);
+  });
 });
 
 describe('type refusal text', () => {
