@@ -19,10 +19,9 @@ describe('seeded references', () => {
             const idField = field.replace(/Name$/, 'Id');
             if (r[field] && !r[idField]) faults.push(`${key} ${r.id}: ${field} without ${idField}`);
           }
-          for (const [field, value] of Object.entries(r)) {
-            if (!/Id$/.test(field) || typeof value !== 'string') continue;
-            const named = byId.get(value)?.name;
-            const nameField = field.replace(/Id$/, 'Name');
+          for (const nameField of CARD_REFERENCES) {
+            const field = nameField.replace(/Name$/, 'Id');
+            const named = typeof r[field] === 'string' ? byId.get(r[field])?.name : undefined;
             if (named && nameField in r && r[nameField] !== named)
               faults.push(`${key} ${r.id}: ${nameField} "${r[nameField]}" but ${field} names "${named}"`);
           }
