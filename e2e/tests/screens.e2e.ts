@@ -260,6 +260,8 @@ test('at 390 px the contract forms and a list search bar keep every label and ca
   await go('/' + LIST, { key: 'LaowuFenbaoContract', name: '劳务分包合同' }, 'close');
   const bar = frame(LIST).locator('.g-list-search-bar');
   await bar.locator('.g-list-search-state .g-picker-name').waitFor();
+  await frame(LIST).locator('.g-card').first().waitFor();
+  await page.locator('.van-toast').waitFor({ state: 'hidden' });
   assert.deepEqual(
     await brokenCaptions('.g-list-search-bar .g-list-search-btn, .g-list-search-bar .g-picker-name', true),
     [],
