@@ -177,6 +177,7 @@ export const STAFF: Rec[] = [
   userId: id,
   organizeId,
   organizeName,
+  organize: { key: organizeId, value: organizeName },
   state: '在职',
   approvalState: '已审批',
 }));

@@ -1,6 +1,7 @@
 // Picks into payment, invoice, write-off, collection and fund forms.
 import { svc } from '../svc';
 import { writeLive } from '../live';
+import { FUND_ACCOUNTS } from '../accounts';
 import { isDateInput, isGiven, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
 import type { FormPick } from './types';
@@ -121,12 +122,7 @@ export const linkOnce =
     return d;
   };
 
-const accounts: [suffix: string, kind: string][] = [
-  ['Basic', '基本账户'],
-  ['Salary', '工资专户'],
-  ['General', '一般账户'],
-  ['Else', '其他账户'],
-];
+const accounts: [suffix: string, kind: string][] = FUND_ACCOUNTS.map((a) => [a.suffix, a.text]);
 
 /** A fund record with outstanding debt repaid by this one: its debt figures and the five account rows. */
 export const repaymentIntoThirdFund: FormPick = (d, v) => {
