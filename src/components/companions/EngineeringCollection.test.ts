@@ -275,7 +275,13 @@ describe('collection companion', () => {
   });
 
   it.each([
-    ['a refused code', (o: RequestOptions) => (o.onFail?.(), 'pending' as const)],
+    [
+      'a refused code',
+      (o: RequestOptions) => {
+        (o.onFail as (() => void) | undefined)?.();
+        return 'pending' as const;
+      },
+    ],
     ['a transport failure', () => 'transport' as const],
   ])('a save whose snapshot fails on %s resolves false', async (_name, answer) => {
     const { record, api } = collection({}, { '/EngineeringCollection/GetLast': ok(null) });

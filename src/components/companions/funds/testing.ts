@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick, reactive, type Component } from 'vue';
 import { fakeServices, ok, type Answer, type FakeWorld } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
-import type { Rec, RuleConfig } from '@/rules/types';
+import type { FormItem, Rec, RuleConfig } from '@/rules/types';
 
 export interface Stage {
   /** Answers by path; a path not listed answers an empty list. */
@@ -27,7 +27,8 @@ export function stage({ replies = {}, rights = [], switches = {} }: Stage = {}):
   );
 }
 
-export function host(component: Component, value: Rec, config: Partial<RuleConfig>, props: Rec = {}) {
+/** `config` holds only the members the companion reads: items and tables of the test's own. */
+export function host(component: Component, value: Rec, config: Rec, props: Rec = {}) {
   const record = reactive(value);
   const definition = reactive({ options: { list: [], rules: {} }, tables: [], ...config }) as RuleConfig;
   definition.value = record;
@@ -43,7 +44,7 @@ export async function settle(): Promise<void> {
   }
 }
 
-export const item = (model: string, more: Rec = {}) => ({ tag: 'input', model, ...more });
+export const item = (model: string, more: Rec = {}): FormItem => ({ tag: 'input', model, ...more });
 
 /** The record inside a request's `args` field. */
 export const argsIn = (o: RequestOptions): any => JSON.parse((o.data as { args: string }).args);
