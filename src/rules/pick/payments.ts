@@ -62,6 +62,34 @@ export const intoPaymentInvoice: FormPick = (d, v, fromKey) => {
   return d;
 };
 
+/** What a write-off takes of the works payment it writes off. */
+export function writeOffPaymentFields(v: Rec): Rec {
+  const d: Rec = {};
+  take(d, v, [
+    ['paymentName', 'name'],
+    ['paymentId', 'id'],
+    ['paymentAmount', 'amount'],
+    ['paymentPassedAmount', 'passedAmount'],
+    'fillByUserName',
+    'fillByOrganizeName',
+  ]);
+  d.paymentDate = day(v.date);
+  d.paymentDateOfPayment = day(v.dateOfPayment);
+  return d;
+}
+
+/** What a write-off takes of that payment's first line. */
+export const writeOffLineFields = (line: Rec): Rec => ({
+  paymentDetailId: line.id,
+  paymentDetailAccount: line.account,
+  paymentDetailName: line.name,
+  paymentDetailReceiverName: line.contractPartyBEnterpriseName,
+  paymentDetailReceiverBankName: line.contractPartyBEnterpriseBankName,
+  paymentDetailReceiverBankAccount: line.contractPartyBEnterpriseBankAccount,
+  amount: line.amount,
+  paymentDetailAmount: line.amount,
+});
+
 export const intoPaymentVerification: FormPick = (d, v, fromKey, _toKey, _model, config) => {
   if (fromKey !== 'EngineeringPayment') {
     take(d, v, [
@@ -81,31 +109,13 @@ export const intoPaymentVerification: FormPick = (d, v, fromKey, _toKey, _model,
     setKind(d, fromKey);
     return d;
   }
-  take(d, v, [
-    ['paymentName', 'name'],
-    ['paymentId', 'id'],
-    ['paymentAmount', 'amount'],
-    ['paymentPassedAmount', 'passedAmount'],
-    'fillByUserName',
-    'fillByOrganizeName',
-  ]);
-  d.paymentDate = day(v.date);
-  d.paymentDateOfPayment = day(v.dateOfPayment);
+  Object.assign(d, writeOffPaymentFields(v));
   // The line answer goes into the value the form shows when it comes, never into this copy.
   svc.getAllData('/EngineeringPaymentDetail/Search', { paymentId: v.id }).then(
     (lines) => {
       const line = lines?.[0];
       if (!line) return;
-      writeLive(config, config?.value, {
-        paymentDetailId: line.id,
-        paymentDetailAccount: line.account,
-        paymentDetailName: line.name,
-        paymentDetailReceiverName: line.contractPartyBEnterpriseName,
-        paymentDetailReceiverBankName: line.contractPartyBEnterpriseBankName,
-        paymentDetailReceiverBankAccount: line.contractPartyBEnterpriseBankAccount,
-        amount: line.amount,
-        paymentDetailAmount: line.amount,
-      });
+      writeLive(config, config?.value, writeOffLineFields(line));
     },
     () => undefined,
   );

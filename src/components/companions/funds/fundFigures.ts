@@ -90,6 +90,23 @@ export function chosenOption(props: CompanionProps, model: string): Rec | undefi
 export const itemNamed = (props: CompanionProps, model: string) =>
   props.config?.options?.list?.find((i) => i.model === model);
 
+/**
+ * For a payment form's project watcher: the first project value it gets (the one the record is created or
+ * loaded with) keeps the lines; every later change clears them. Answers whether a project is given.
+ */
+export function linesFollowProject(props: CompanionProps): (projectId: unknown) => boolean {
+  let first = true;
+  return (projectId) => {
+    const given = projectId !== undefined && projectId !== null && projectId !== '';
+    if (!first) {
+      const table = firstTable(props);
+      if (table) table.tableData = [];
+    }
+    if (given) first = false;
+    return given;
+  };
+}
+
 /** Asks for a project's snapshot; answers its `data` (possibly empty). */
 export function askLast(key: string, projectId: unknown, extra: Rec = {}): Promise<Rec | null | undefined> {
   return services
