@@ -115,7 +115,7 @@ export const PAYMENT_IDS = [
 export const ENGINEERING_PAYMENTS: Rec[] = [
   [0, 'FK2025001', '科创园二期7月材料款支付', '2025-07-25', '2025-07-28', 1650000, 1650000, 0, false, '已核销'],
   [1, 'FK2025002', '安置房项目8月劳务款支付', '2025-08-26', '', 380000, 0, 1, false, '已核销'],
-  [2, 'FK2025003', '科创园二期9月特批材料款', '2025-09-12', '2025-09-15', 520000, 520000, 0, true, '待核销'],
+  [2, 'FK2025003', '科创园二期9月特批劳务款', '2025-09-12', '2025-09-15', 520000, 520000, 0, true, '待核销'],
 ].map(([i, code, name, date, dateOfPayment, amount, passedAmount, p, isSpecial, verificationState]) => ({
   id: PAYMENT_IDS[i as number],
   code,
@@ -139,7 +139,7 @@ export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
     [0, 0, 'CaigouContract', 0, 'concrete', 1000000, 2000000, '基本账户'],
     [0, 1, 'CaigouContract', 1, 'steel', 650000, 3500000, '一般账户'],
     [1, 0, 'LaowuFenbaoContract', 1, 'labour', 380000, 0, '工资专户'],
-    [2, 0, 'CaigouContract', 0, 'concrete', 520000, 3000000, '基本账户'],
+    [2, 0, 'LaowuFenbaoContract', 0, 'labour', 520000, 0, '基本账户'],
   ] as const
 ).map(([pay, sequence, key, c, party, amount, paidAmount, account], i) => {
   const contract = record(key, c);

@@ -308,12 +308,12 @@ test('发起核销 on a special payment opens a write-off with the payment and i
   await list.getByText('发起核销').click();
   const flow = frame('pages/flow/flow');
   await flow.locator('.flow-btn').first().waitFor();
-  await shows('paymentName', '科创园二期9月特批材料款', 'pages/flow/flow');
+  await shows('paymentName', '科创园二期9月特批劳务款', 'pages/flow/flow');
   await shows('paymentDetailAccount', '基本账户', 'pages/flow/flow');
-  await shows('paymentDetailReceiverName', '浙江中建商品混凝土有限公司', 'pages/flow/flow');
+  await shows('paymentDetailReceiverName', '湖州恒达劳务有限公司', 'pages/flow/flow');
   await shows('amount', '520,000', 'pages/flow/flow');
   await world.screenshot('write-off');
-  await typeName('9月特批材料款核销', flow);
+  await typeName('9月特批劳务款核销', flow);
   await flow.locator('.flow-btn', { hasText: '保存并发送' }).click();
   const create = await arrived('/PaymentVerification/Create');
   assert.deepEqual(
@@ -327,7 +327,7 @@ test('发起核销 on a special payment opens a write-off with the payment and i
     }))(create.body.list[0]),
     {
       paymentId: SPECIAL_PAYMENT,
-      paymentName: '科创园二期9月特批材料款',
+      paymentName: '科创园二期9月特批劳务款',
       paymentDetailAccount: '基本账户',
       amount: 520000,
       paymentDateOfPayment: '2025-09-15',

@@ -107,22 +107,20 @@ export function linesFollowProject(props: CompanionProps): (projectId: unknown) 
   };
 }
 
-/** Asks for a project's snapshot; answers its `data` (possibly empty). */
-export function askLast(key: string, projectId: unknown, extra: Rec = {}): Promise<Rec | null | undefined> {
-  return services
-    .http({ url: '/' + key + '/GetLast', data: { args: JSON.stringify({ projectId }) }, ...extra })
-    .then((reply) => reply?.data);
+/** Asks a snapshot path ("/<key>/GetLast") for a project's snapshot; answers its `data` (possibly empty). */
+export function askLast(url: string, projectId: unknown): Promise<Rec | null | undefined> {
+  return services.http({ url, data: { args: JSON.stringify({ projectId }) } }).then((reply) => reply?.data);
 }
 
 /**
  * The save hook's fresh snapshot: resolves the record with `extra` set, or false on any failure (the request
  * layer has shown why), so that a save never hangs on it.
  */
-export function lastAtSave(key: string, record: Rec): Promise<Rec | false> {
+export function lastAtSave(url: string, record: Rec): Promise<Rec | false> {
   return new Promise((resolve) => {
     services
       .http({
-        url: '/' + key + '/GetLast',
+        url,
         data: { args: JSON.stringify({ projectId: record.projectId }) },
         loading: true,
         onFail: () => resolve(false),
