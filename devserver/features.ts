@@ -14,4 +14,5 @@ import './features/lists';
 import './features/forms';
 import './features/video';
 import './features/orgTree';
+import './features/funds';
 import './features/reports';
