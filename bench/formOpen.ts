@@ -40,18 +40,27 @@ export async function benchFormOpen(runs = 15): Promise<void> {
     const target = (await page.evaluate('window.benchReady()')) as { key: string; items: number };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const median = async (kind: string) => {
-      await page.evaluate(`window.benchOpen('${kind}')`); // warm-up: chunks and first compile
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) times.push((await page.evaluate(`window.benchOpen('${kind}')`)) as number);
-      times.sort((a, b) => a - b);
-      return times[times.length >> 1];
-    };
-    const form = await median('form');
-    const fields = await median('fields');
+    // Warm-up (chunks and first compile), then pairs that alternate which side goes first.
+    await page.evaluate(`window.benchOpen('form')`);
+    await page.evaluate(`window.benchOpen('fields')`);
+    const open = async (kind: string) => (await page.evaluate(`window.benchOpen('${kind}')`)) as number;
+    const forms: number[] = [];
+    const fields: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      if (i % 2) {
+        fields.push(await open('fields'));
+        forms.push(await open('form'));
+      } else {
+        forms.push(await open('form'));
+        fields.push(await open('fields'));
+      }
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    const ratios = forms.map((f, i) => f / fields[i]);
     console.log(
-      `form open read-only, ${target.key} (${target.items} fields), 4x CPU (median): ${form.toFixed(1)} ms; ` +
-        `${target.items} bare Vant fields: ${fields.toFixed(1)} ms; ratio ${(form / fields).toFixed(2)}x`,
+      `form open read-only, ${target.key} (${target.items} fields), 4x CPU (median of ${runs} pairs): ` +
+        `${median(forms).toFixed(1)} ms; ${target.items} bare Vant fields: ${median(fields).toFixed(1)} ms; ` +
+        `ratio ${median(ratios).toFixed(2)}x (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
     );
   } finally {
     await browser.close();

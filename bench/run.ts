@@ -1,4 +1,5 @@
-// Prints figures, never limits. First: the gzipped JS the first screen loads.
+// Prints figures, never limits. First: sizes of the built client, then cold starts and what the first screens
+// load, measured in Chromium.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,23 +11,21 @@ const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: r
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const dist = path.join(root, 'dist');
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-// The entry script and the chunks it preloads are what the first screen fetches.
-const firstScreen = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-let gz = 0;
-for (const f of firstScreen) gz += gzipSync(readFileSync(path.join(dist, f))).length;
+const gz = (f: string) => gzipSync(readFileSync(path.join(dist, 'assets', f))).length;
 const all = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));
-let allGz = 0;
-for (const f of all) allGz += gzipSync(readFileSync(path.join(dist, 'assets', f))).length;
-console.log(`first screen JS (gzip): ${(gz / 1024).toFixed(1)} KiB in ${firstScreen.length} file(s)`);
+const allGz = all.reduce((sum, f) => sum + gz(f), 0);
 console.log(`all JS (gzip): ${(allGz / 1024).toFixed(1)} KiB in ${all.length} file(s)`);
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
 // The drawing library's own chunk, which only the chart pages and the designer load.
 const zr = all.filter((f) => f.startsWith('zrender-'));
-const zrGz = zr.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dist, 'assets', f))).length, 0);
-const zrFirst = firstScreen.some((f) => path.basename(f).startsWith('zrender-'));
+const zrGz = zr.reduce((sum, f) => sum + gz(f), 0);
 console.log(
-  `zrender chunk (gzip): ${(zrGz / 1024).toFixed(1)} KiB in ${zr.length} file(s), on the first screen: ${zrFirst ? 'yes' : 'no'}`,
+  `zrender chunk (gzip): ${(zrGz / 1024).toFixed(1)} KiB in ${zr.length} file(s), in the page's head: ${zr.some((f) => entry.includes(f)) ? 'yes' : 'no'}`,
 );
+
+const { benchStartup } = await import('./startup');
+await benchStartup();
 
 // Record cards: 100 of them against 100 bare Vant cells, drawn on the benchmark's own page.
 const { benchCards } = await import('./cards');

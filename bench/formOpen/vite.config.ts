@@ -7,6 +7,8 @@ import path from 'node:path';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
+  // The app's own public files (the pictures under /static), as the app's build serves them.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [vue()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify('bench') },
