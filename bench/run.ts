@@ -16,13 +16,25 @@ const all = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js
 const allGz = all.reduce((sum, f) => sum + gz(f), 0);
 console.log(`all JS (gzip): ${(allGz / 1024).toFixed(1)} KiB in ${all.length} file(s)`);
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entry = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-// The drawing library's own chunk, which only the chart pages and the designer load.
-const zr = all.filter((f) => f.startsWith('zrender-'));
-const zrGz = zr.reduce((sum, f) => sum + gz(f), 0);
-console.log(
-  `zrender chunk (gzip): ${(zrGz / 1024).toFixed(1)} KiB in ${zr.length} file(s), in the page's head: ${zr.some((f) => entry.includes(f)) ? 'yes' : 'no'}`,
-);
+const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)![1];
+/** A chunk with every chunk it imports statically, as the browser loads it. */
+function closure(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const text = readFileSync(path.join(dist, 'assets', file), 'utf8');
+  for (const m of text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) closure(m[1], seen);
+  return seen;
+}
+const shell = closure(entry);
+// The drawing library: what the flow chart and the chart component each load beyond the shell.
+for (const [what, prefix] of [
+  ['flow chart drawing', 'flowDesign-'],
+  ['chart component', 'echartsParts-'],
+]) {
+  const own = [...closure(all.find((f) => f.startsWith(prefix))!)].filter((f) => !shell.has(f));
+  const size = own.reduce((sum, f) => sum + gz(f), 0);
+  console.log(`${what} loads ${(size / 1024).toFixed(1)} KiB gzip JS in ${own.length} file(s) beyond the shell`);
+}
 
 const { benchStartup } = await import('./startup');
 await benchStartup();

@@ -266,8 +266,8 @@ export async function benchStartup(n = 7, appDir = path.join(root, 'dist')): Pro
       await coldStart(browser, appServer, appDir, SCREENS.signIn, undefined, undefined, 1),
     );
     printLoaded('the home tab', await coldStart(browser, appServer, appDir, SCREENS.home, user.stored, undefined, 1));
-    const lists = homeRuns.app.map((r) => r.after!);
-    const cells = homeRuns.bare.map((r) => r.after!);
+    const lists = homeRuns.app.map((r) => (r as { after?: number }).after!);
+    const cells = homeRuns.bare.map((r) => (r as { after?: number }).after!);
     const listRatios = lists.map((l, i) => l / cells[i]);
     const lessDelay = lists.map((l, i) => (l - 200) / cells[i]);
     console.log(

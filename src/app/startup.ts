@@ -10,6 +10,7 @@ import { installPlugins } from './plugins';
 import { services } from './services';
 import { appConfig } from './appConfig';
 import { loadDocumentModules } from './documentModules';
+import { pageLoaders } from './pageLoaders';
 import { createHashHistory, createPageFramework, usePages } from '@/platform/pages';
 
 export function startApp(target: string | Element) {
@@ -20,8 +21,11 @@ export function startApp(target: string | Element) {
   const fw = usePages(createPageFramework(appConfig, createHashHistory()));
   app.mount(target);
   fw.start();
-  // The tables and rules come in once the first screen is up, before the user reaches a document page.
-  setTimeout(() => void loadDocumentModules(), 1000);
+  // The tables, rules and form controls come in a second after the first page has loaded, before the user
+  // reaches a document page: never in the way of the first screen.
+  const first = fw.top();
+  const firstLoaded = first && pageLoaders[first.route] ? pageLoaders[first.route]() : Promise.resolve();
+  void firstLoaded.catch(() => undefined).then(() => setTimeout(() => void loadDocumentModules(), 1000));
   // Only the browser tests' client carries the handle; the default build drops this branch.
   if (import.meta.env.VITE_TEST_HANDLE === '1') void import('./testHandle').then((m) => m.exposeTestHandle(fw));
   return app;
