@@ -36,6 +36,7 @@ export function useFormScreen(host: ScreenHost) {
     tableItem: s.tableItem,
     reasonShow: s.reasonShow,
     formSeq: s.formSeq,
+    drawHeld: s.drawHeld,
     initPage,
     getData,
     getList,

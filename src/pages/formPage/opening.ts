@@ -7,8 +7,21 @@ import { bodyOf, keyOf, type ScreenState } from './screenState';
 
 export const BID_FEE_KEYS = ['MyBidProjectFeeFinish', 'MyBidProjectFeeUnFinish'];
 
+/**
+ * How long the forms wait to draw with the saved record. An answer within it draws the form once, with the
+ * record; a slower one (or none) gets the defaults drawn meanwhile, as before.
+ */
+export const DRAW_WAIT_MS = 300;
+
 export function useOpening(s: ScreenState, getList: () => void) {
   const { host, query, config } = s;
+  let drawTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function holdDrawing(held: boolean): void {
+    if (drawTimer !== undefined) clearTimeout(drawTimer);
+    drawTimer = held ? setTimeout(() => holdDrawing(false), DRAW_WAIT_MS) : undefined;
+    s.drawHeld.value = held;
+  }
 
   function initPage(): void {
     const def = services.formConfig(keyOf(s)) as RuleConfig | undefined;
@@ -41,6 +54,7 @@ export function useOpening(s: ScreenState, getList: () => void) {
       else if (query.value.id || cfg.value?.id) host.setTitle('编辑' + title);
       else host.setTitle('添加' + title);
     }
+    holdDrawing(!!query.value.id && !BID_FEE_KEYS.includes(keyOf(s)));
     if (query.value.id) getData();
   }
 
@@ -56,13 +70,15 @@ export function useOpening(s: ScreenState, getList: () => void) {
       .http({ url: '/' + keyOf(s) + '/Retrieve', data: bodyOf(s, { list: [{ id: q.id }] }), dataType: q.dataType })
       .then((reply) => {
         const list: Rec[] = Array.isArray(reply?.data?.list) ? reply.data.list : [];
-        if (!list.length || config.value !== cfg) return;
+        if (config.value !== cfg) return;
+        if (!list.length) return holdDrawing(false);
         const record = services.initFormVal(list, cfg.options.list)[0];
         const shaped = services.handleData(record, keyOf(s));
         initOrgName(s, shaped);
         cfg.value = shaped;
         cfg.options = services.watchFormChange(cfg.value!, cfg.options, keyOf(s));
         if (cfg.tables?.length) getList();
+        holdDrawing(false);
       })
       .catch(() => {});
   }

@@ -14,6 +14,8 @@ export interface ScreenState {
   // Each build of the definition draws a new form, whose blank fill is the second opening pass.
   formSeq: Ref<number>;
   awaitingForm: boolean;
+  /** True while the saved record is on its way: the forms then draw once, with it (see `useOpening`). */
+  drawHeld: Ref<boolean>;
   /** The JSON text of the value the rules saw last. */
   reValue: string;
   /** Set while the rules' result is written in, so the change loop does not see its own write. */
@@ -29,6 +31,7 @@ export function createScreenState(host: ScreenHost): ScreenState {
     reasonShow: ref(false),
     formSeq: ref(0),
     awaitingForm: false,
+    drawHeld: ref(false),
     reValue: '{}',
     applying: false,
   };

@@ -1,5 +1,12 @@
 // Pure parts of the form component: the blank fill, row geometry, item state and the rule check.
 // Kept apart from the template so they run in plain Node tests.
+import type { InjectionKey, Ref } from 'vue';
+
+/**
+ * A screen that is about to hand its forms their record provides this: while it is true the forms are
+ * created as usual (their blank fill reaches the holder at once) but draw their rows only after it ends.
+ */
+export const FORM_DRAW_HELD: InjectionKey<Ref<boolean>> = Symbol('formDrawHeld');
 
 export type FormRecord = Record<string, any>;
 

@@ -114,6 +114,21 @@ describe('gCheck', () => {
     vi.advanceTimersByTime(500);
     expect(bodyOf(server.sent[1])).toEqual({ code: 'Project.Role', keyword: '项目' });
   });
+
+  it('read-only, shows the chosen names without asking for choices, and asks once editable', async () => {
+    const w = mountCheck({
+      value: 'r',
+      selectItem: [{ value: 'r', name: '角色' }],
+      source: { url: '/Public/Dictionary', args: { code: 'Project.Role' } },
+      readonly: true,
+    });
+    await settle();
+    expect(server.sent).toHaveLength(0);
+    expect(w.text()).toContain('角色');
+    await w.setProps({ readonly: false });
+    await settle();
+    expect(server.sent.map(bodyOf)).toEqual([{ code: 'Project.Role' }]);
+  });
 });
 
 describe('gNumInput', () => {

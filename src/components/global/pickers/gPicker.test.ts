@@ -132,6 +132,42 @@ describe('remote options', () => {
   });
 });
 
+describe('a read-only field', () => {
+  const source = { url: '/Supplier/Search', args: {} };
+  it.each([
+    {
+      name: 'a value its one pick names',
+      value: 's2',
+      valueArr: [suppliers[1]],
+      asks: false,
+      shows: suppliers[1].name,
+    },
+    { name: 'an empty value', value: '', valueArr: [], asks: false, shows: '请选择' },
+    { name: 'a value among several picks', value: 's2', valueArr: suppliers, asks: true, shows: suppliers[1].name },
+    { name: 'a value no pick names', value: 's2', valueArr: [], asks: true, shows: suppliers[1].name },
+  ])('asks for its list only when the text needs it: $name', async ({ value, valueArr, asks, shows }) => {
+    server.reply = () => Promise.resolve({ code: 0, data: { list: suppliers } });
+    const w = mountPicker({ value, valueArr, source, readonly: true });
+    await settle();
+    expect(server.sent).toHaveLength(asks ? 1 : 0);
+    expect(w.text()).toBe(shows);
+  });
+
+  it('asks for the list once it becomes editable, and for a replaced args only then', async () => {
+    server.reply = () => Promise.resolve({ code: 0, data: { list: suppliers } });
+    const w = mountPicker({ value: 's1', valueArr: [suppliers[0]], source, readonly: true });
+    await w.setProps({ source: { ...source, args: { projectId: 'p1' } } });
+    await settle();
+    expect(server.sent).toHaveLength(0);
+    await w.setProps({ readonly: false });
+    await settle();
+    expect(server.sent.map(bodyOf)).toEqual([{ projectId: 'p1' }]);
+    api(w).handle();
+    await nextTick();
+    expect(document.body.querySelectorAll('.van-picker-column__item')).toHaveLength(3);
+  });
+});
+
 describe('local options', () => {
   it('filters at once by name with the search property and fetches nothing', async () => {
     const w = mountPicker({ value: '', options: suppliers, search: true });

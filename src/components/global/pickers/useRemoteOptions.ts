@@ -1,6 +1,7 @@
 // The remote side shared by gPicker and gCheck: fetch on creation, on a replaced `args` record and 500 ms
-// after the last keystroke. Only the newest request's answer counts.
-import { onBeforeUnmount, watch } from 'vue';
+// after the last keystroke. Only the newest request's answer counts. While the control does not need the list
+// (`needed`: a read-only one whose text is known without it) those fetches wait until it does.
+import { onBeforeUnmount, ref, watch } from 'vue';
 import { fetchOptions, type OptionKeys, type OptionSource } from './optionSource';
 
 export const KEYWORD_DELAY = 500;
@@ -11,9 +12,18 @@ export function useRemoteOptions(
   valueIsName: () => boolean,
   keyword: () => string,
   apply: (list: Record<string, any>[]) => void,
+  needed: () => boolean = () => true,
 ) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let seq = 0;
+  /** True while a fetch waits for the list to be needed. */
+  const held = ref(false);
+
+  function fetchWhenNeeded(): void {
+    if (!source()?.url) return;
+    held.value = !needed();
+    if (!held.value) getData(keyword());
+  }
 
   function getData(keyword = ''): void {
     const src = source();
@@ -36,13 +46,13 @@ export function useRemoteOptions(
     }, KEYWORD_DELAY);
   }
 
-  watch(
-    () => source()?.args,
-    () => getData(keyword()),
-  );
+  watch(() => source()?.args, fetchWhenNeeded);
+  watch(needed, (now) => {
+    if (now && held.value) fetchWhenNeeded();
+  });
   onBeforeUnmount(() => {
     if (timer !== undefined) clearTimeout(timer);
   });
-  getData();
-  return { getData, keywordChanged };
+  fetchWhenNeeded();
+  return { getData, keywordChanged, held };
 }
