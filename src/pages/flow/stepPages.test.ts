@@ -327,17 +327,22 @@ describe('the urge page', () => {
     expect(rig.world.toasts.at(-1)).toBe('催办成功');
   });
 
-  it.each([
-    ['a refused urge information', { success: false, msg: '没有需要催办的任务' }, {}, '请选择接收人员'],
-    ['every channel unticked', INFO, { Type: [] }, '请选择催办方式'],
-    ['no text', INFO, { Contents: '' }, '请输入内容'],
-  ])('%s: nothing is sent', async (_name, info, change, toast) => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    // Without the information there are no users to tick, so the form cannot pass.
+    [
+      'a refused urge information',
+      { success: false, msg: '没有需要催办的任务' },
+      {},
+      ['没有需要催办的任务', '请选择接收人员'],
+    ],
+    ['every channel unticked', INFO, { Type: [] }, ['请选择催办方式']],
+    ['no text', INFO, { Contents: '' }, ['请输入内容']],
+  ])('%s: nothing is sent', async (_name, info, change, toasts) => {
     replies['/FlowRun/GetHastenInfo'] = info;
     await rig.open(PAGES.hasten, { taskid: 'T1', groupid: 'G1' });
-    if (!info.success) expect(rig.world.toasts).toEqual([info.msg]);
     Object.assign(formRecord(PAGES.hasten), change);
     await submit(PAGES.hasten);
-    expect(rig.world.toasts.at(-1)).toBe(toast);
+    expect(rig.world.toasts).toEqual(toasts);
     expect(rig.urls().some((u) => u === '/FlowRun/SaveHasten')).toBe(false);
   });
 });
