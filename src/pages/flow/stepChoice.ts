@@ -1,5 +1,6 @@
 // What the step pages share: the receiver choice and the steps' request address.
 import { encodeQueryValue } from '@/common/query';
+import type { FormItem } from '@/components/global/form/formCore';
 import type { FlowServiceOps, Rec } from './flowServices';
 
 export interface OrgNode {
@@ -72,3 +73,19 @@ export function receiverPicker(svc: Pick<FlowServiceOps, 'openToast' | 'toPage'>
 
   return { pickReceivers, selectOrg };
 }
+
+/**
+ * The receiver field of the countersign and solicit forms: persons and groups with typed ids. These pages sit
+ * one directory deeper than a form page, so the field's picker path starts with "../".
+ */
+export function receiverField(model: string): FormItem {
+  return {
+    tag: 'org',
+    model,
+    label: '接收人：',
+    required: true,
+    placeholder: '请选择接收人',
+    orgQuery: { checkType: 'check', idType: true, otherPath: '../', org: [] },
+  };
+}
+export const receiverRule = () => ({ rules: [{ required: true, errorMessage: '请选择接收人' }] });
