@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { startWorld, type AppWorld } from '../harness';
 import { clearRequests, putRecords, receivedRequests, resetStandIn, solicitReply } from '../hooks';
 import { signInAs } from '../session';
+import { seededUser } from '../seedUsers';
 import { QITA_FLOW, ZHANGWEI as ZW, startRun } from '../flowRuns';
 import { FLOW_DEFINITIONS } from '../../devserver/seed/lookups';
 import { standInClient, type Keys } from '../../devserver/testClient';
@@ -18,9 +19,7 @@ declare const window: {
   };
 };
 
-const LN = 'b1e2d3c4-0000-4000-8000-000000000102';
-const WQ = 'b1e2d3c4-0000-4000-8000-000000000103';
-const CJ = 'b1e2d3c4-0000-4000-8000-000000000104';
+const [LN, WQ, CJ] = [1, 2, 3].map((i) => seededUser('hxjs', i).id);
 const P1 = 'c2000000-0000-4000-8000-000000000001';
 const FLOW = 'pages/flow/flow';
 const PICKER = 'pages/selectUser/selectUser';
