@@ -24,6 +24,7 @@ const TABLE_FREE_ROUTES = new Set([
   'pages/myInfo/myInfo',
   'pages/editPwd/editPwd',
   'pages/setDomain/setDomain',
+  'pages/print/print',
 ]);
 
 function loaderOf(route: string): PageLoader {
