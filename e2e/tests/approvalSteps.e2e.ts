@@ -4,7 +4,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { readMessage, startWorld, type AppWorld } from '../harness';
 import { clearRequests, putRecords, receivedRequests, resetStandIn, solicitReply } from '../hooks';
 import { signInAs } from '../session';
 import { seededUser } from '../seedUsers';
@@ -91,7 +91,8 @@ const frameOf = (route: string) => page.locator(`.page-frame[data-route="${route
 const approval = () => frameOf(FLOW);
 const topRoute = async () => (await page.evaluate(() => window.__app.stack())).at(-1)?.route;
 const waitForTop = (route: string) => page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, route);
-const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
+/** A toast the test waits for, read as a person sees it. */
+const toast = (text: string) => readMessage(page, text);
 
 /** Signs `account` in and opens the to-do task titled `title` on the approval page. */
 async function openTask(account: string, title: string) {
@@ -362,8 +363,9 @@ test('a works payment with 3 lines, 2 confirmed, asks before sending; cancel pos
   await approval().locator('.flow-opinion textarea').fill('同意');
   await tap('发送');
   await frameOf('pages/flow/send/send').locator('.step-submit').click();
-  const question = page.locator('.van-dialog', { hasText: '共3条明细，已确认2条明细，是否继续执行发送？' });
-  await question.waitFor();
+  const text = '共3条明细，已确认2条明细，是否继续执行发送？';
+  await readMessage(page, text);
+  const question = page.locator('.van-dialog', { hasText: text });
   assert.equal(await topRoute(), FLOW);
   await world.screenshot('approval-payment-lines');
   await question.locator('.van-dialog__cancel').click();
