@@ -3,6 +3,8 @@
 // actions all work on the same tasks. Replies carry a FlowReply {success, msg, data}.
 import { route, type ApiContext } from '../api';
 import { testHook } from '../testHooks';
+import type { StandInState } from '../state';
+import type { PlatformFile } from '../seed/files';
 import { addUrgeMessage, addWorkflowMessage } from './messages';
 import { clone, fail, isRecord, newId, nowText, ok, receiverIds, toList, type Envelope, type Rec } from '../util';
 
@@ -674,18 +676,33 @@ route('/FlowDesign/GetFlowJson', (ctx) => {
 });
 
 /** A carousel picture: a coloured slide with its title. */
-function slide(p: Rec) {
+function slide(p: Rec): PlatformFile {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><rect width="750" height="300" fill="#1989fa"/>` +
     `<text x="375" y="160" font-size="48" fill="#fff" text-anchor="middle">${text(p.title).replace(/[<&>]/g, '')}</text></svg>`;
   return { id: p.fileId, title: text(p.title) + '.svg', extension: 'svg', data: Buffer.from(svg, 'utf8') };
 }
 
+/**
+ * The slide of a carousel picture by its file id, drawn when first asked. A reset forgets the drawings but
+ * keeps the seeded pictures, so a slide the home tab asks for late (its carousel turns) is still there.
+ */
+export function carouselFile(state: StandInState, fileId: string): PlatformFile | undefined {
+  const known = state.platformFiles.get(fileId);
+  if (known) return known;
+  for (const company of state.companies.values()) {
+    const picture = company.store.all('PlatformPicture').find((p) => p.fileId === fileId);
+    if (picture) {
+      const file = slide(picture);
+      state.platformFiles.set(fileId, file);
+      return file;
+    }
+  }
+  return undefined;
+}
+
 route('/PlatformPicture/GetAll', (ctx) => {
   const category = text(ctx.input.categoryCode);
   const list = ctx.company!.store.all('PlatformPicture').filter((p) => !category || p.categoryCode === category);
-  for (const p of list) {
-    if (!ctx.state.platformFiles.has(p.fileId)) ctx.state.platformFiles.set(p.fileId, slide(p));
-  }
   return ok({ list });
 });
