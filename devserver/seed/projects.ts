@@ -125,6 +125,7 @@ export const MANAGE_STAFF: Rec[] = [staffLine('pms-01', 1, '资料员')];
 
 /** The first project with its properties and partner units. */
 const FIRST_PROJECT: Rec = {
+  state: '在建项目',
   contractMode: '施工总承包',
   planStartDate: '2025-03-20T00:00:00',
   planCompletionDate: '2027-06-30T00:00:00',
@@ -163,7 +164,6 @@ export const CONSTRUCTION_DESIGNS: Rec[] = [
 const BEFORE: Rec = {
   name: P1_NAME,
   type: '房建工程',
-  state: '在建',
   kind: '自营',
   contractMode: '施工总承包',
   cost: 286500000,
@@ -214,8 +214,19 @@ export const STORED_CHANGE_LINES: Record<string, Rec[]> = {
       afterChange: { role: '技术负责人', remarks: '调任技术负责人' },
       transferType: '岗位调整',
     }),
-    changeLine({ id: 'prsc-02', ...person(2), beforeChange: { role: '施工员' }, afterChange: null, transferType: '调离项目' }),
-    changeLine({ id: 'prsc-03', ...person(3), afterChange: { role: '项目经理', remarks: '' }, transferType: '调入项目' }),
+    changeLine({
+      id: 'prsc-02',
+      ...person(2),
+      beforeChange: { role: '施工员' },
+      afterChange: null,
+      transferType: '调离项目',
+    }),
+    changeLine({
+      id: 'prsc-03',
+      ...person(3),
+      afterChange: { role: '项目经理', remarks: '' },
+      transferType: '调入项目',
+    }),
   ],
   ProjectDangerLargeChange: PROJECT_HAZARDS.map((h) => {
     const { id, projectId: _, ...rest } = h;
@@ -226,7 +237,10 @@ export const STORED_CHANGE_LINES: Record<string, Rec[]> = {
     {
       id: 'atc-01',
       linkId: STORED_CHANGE.id,
-      afterChange: { title: '项目经理任命书.png', file: { id: '9a000000-0000-4000-8000-000000000001', extension: 'png' } },
+      afterChange: {
+        title: '项目经理任命书.png',
+        file: { id: '9a000000-0000-4000-8000-000000000001', extension: 'png' },
+      },
       ...stamp('2025-09-01T15:00:00'),
     },
   ],

@@ -75,16 +75,12 @@ describe('the property form', () => {
   });
 
   it('an answer for a type the record no longer has is dropped', async () => {
-    const answers: ((v: unknown) => void)[] = [];
     const rig = await project();
-    services.http = ((o: { url: string }) =>
-      o.url === '/ProjectPropertyConfigure/Search'
-        ? new Promise((resolve) => answers.push(resolve))
-        : Promise.resolve({ code: 0, msg: '', data: { list: [] } })) as never;
+    const answers = rig.hold('/ProjectPropertyConfigure/Search');
     const record = await rig.replace({ type: '房建工程' });
     record.type = '';
     await flush();
-    answers[0]({ code: 0, msg: '', data: { list: SETTINGS } });
+    answers[0](SETTINGS);
     await flush();
     expect(rig.wrapper.find('.project-properties').exists()).toBe(false);
   });
@@ -268,19 +264,15 @@ describe('a saved project', () => {
   });
 
   it('a contact answer for a unit the record no longer holds changes nothing', async () => {
-    const answers: ((v: unknown) => void)[] = [];
     const rig = await project();
-    services.http = ((o: { url: string }) =>
-      o.url === '/Customer/Retrieve'
-        ? new Promise((resolve) => answers.push(resolve))
-        : Promise.resolve({ code: 0, msg: '', data: { list: [] } })) as never;
+    const answers = rig.hold('/Customer/Retrieve');
     const record = await rig.replace({ designerId: 'k1' });
     record.designerId = 'k2';
     await flush();
-    answers[0]({ code: 0, msg: '', data: { list: [{ contactName: '旧', contactPhone: '0' }] } });
+    answers[0]([{ contactName: '旧', contactPhone: '0' }]);
     await flush();
     expect(record.designerContactName).toBeUndefined();
-    answers[1]({ code: 0, msg: '', data: { list: [{ contactName: '新', contactPhone: '1' }] } });
+    answers[1]([{ contactName: '新', contactPhone: '1' }]);
     await flush();
     expect(record.designerContactName).toBe('新');
   });

@@ -70,7 +70,15 @@ const item = (rig: Rig, model: string) => (rig.vm.localConfig.options.list as Re
 
 describe('a new change', () => {
   it('with the chooser default shows the basic and property forms and the attachments only', async () => {
-    const rig = await change(['isChangeBasic']);
+    const region = (id: string, level: number, name: string, parent: string) => ({
+      id,
+      level,
+      name,
+      parent: { key: parent },
+    });
+    const rig = await change(['isChangeBasic'], {
+      '/Public/Region': () => page([region('r1', 1, '浙江省', '0'), region('r2', 2, '杭州市', 'r1')]),
+    });
     expect(rig.record()).toMatchObject({
       isChangeBasic: true,
       isChangeRegisterStaff: false,
@@ -83,6 +91,9 @@ describe('a new change', () => {
     expect(rig.wrapper.findAll('.companion-heading').map((h) => h.text())).toEqual(['基本信息变更：', '基本属性：']);
     expect(rig.wrapper.findAll('.companion-section-label').map((l) => l.text())).toEqual(['附件']);
     expect(rig.sent('/Project/Search')[0].condition).toEqual({ idList: ['P'] });
+    expect(item(rig, 'region').options.map((n: Rec) => [n.value, n.children.map((c: Rec) => c.value)])).toEqual([
+      ['浙江省', ['杭州市']],
+    ]);
   });
 
   it('starts from the project: date parts, name and number filled, contacts of its units looked up again', async () => {
@@ -138,18 +149,14 @@ describe('a new change', () => {
   });
 
   it('an answer for a project the record no longer names is dropped', async () => {
-    const answers: ((v: unknown) => void)[] = [];
     const rig = await change(['isChangeBasic']);
-    services.http = ((o: { url: string }) =>
-      o.url === '/Project/Search'
-        ? new Promise((resolve) => answers.push(resolve))
-        : Promise.resolve({ code: 0, msg: '', data: { list: [] } })) as never;
+    const answers = rig.hold('/Project/Search');
     await choose(rig, 'P');
     await choose(rig, 'Q');
-    answers[0]({ code: 0, msg: '', data: { list: [{ ...PROJECT }] } });
+    answers[0]([{ ...PROJECT }]);
     await flush();
     expect(rig.vm.formValue).toBeUndefined();
-    answers[1]({ code: 0, msg: '', data: { list: [{ ...PROJECT, id: 'Q', projectName: '二期' }] } });
+    answers[1]([{ ...PROJECT, id: 'Q', projectName: '二期' }]);
     await flush();
     expect(rig.vm.formValue.name).toBe('二期');
   });

@@ -1,7 +1,7 @@
 // Uploads: files chosen for an attachment table are uploaded and listed as its rows.
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
-import { uploadAll } from '@/components/global/upload/uploadServices';
+import { uploadAll, uploadedRow } from '@/components/global/upload/uploadServices';
 import type { ScreenState } from './screenState';
 
 export function useUploads(s: ScreenState) {
@@ -12,14 +12,7 @@ export function useUploads(s: ScreenState) {
       .then((paths) => {
         if (!paths.length) return;
         return uploadAll(paths, (f) => {
-          (table!.tableData ??= []).push({
-            file: f.id,
-            title: f.title,
-            createBy: f.createBy,
-            createAtDateTime: f.createAtDateTime,
-            extension: f.extension,
-            id: services.newGuid(),
-          });
+          (table!.tableData ??= []).push({ ...uploadedRow(f), id: services.newGuid() });
         });
       })
       .catch(() => {});

@@ -54,15 +54,19 @@ function fileOf(state: Rec, line: Rec): Rec {
   return { id: state.fileId ?? state.file ?? line.file };
 }
 
+/** A file's fields on an attachment line; what the file record lacks, the line may carry. */
+const fileFields = (f: Rec, line: Rec): Rec => ({
+  file: f.id,
+  extension: f.extension ?? line.extension,
+  createBy: f.createBy ?? line.createBy,
+  createAtDateTime: f.createAtDateTime ?? line.createAtDateTime,
+});
+
 export function attachmentChangeLine(line: Rec, mode: LineMode): Rec {
   if (mode === 'stored') {
     const state: Rec = line.afterChange ?? line.beforeChange ?? {};
-    const f = fileOf(state, line);
     const out: Rec = {
-      file: f.id,
-      extension: f.extension ?? line.extension,
-      createBy: f.createBy ?? line.createBy,
-      createAtDateTime: f.createAtDateTime ?? line.createAtDateTime,
+      ...fileFields(fileOf(state, line), line),
       title: state.title,
       attachmentId: line.attachmentId,
       changeId: line.id,
@@ -77,10 +81,7 @@ export function attachmentChangeLine(line: Rec, mode: LineMode): Rec {
   const f: Rec = isRecord(line.file) ? line.file : { id: line.file };
   const state = { fileId: f.id, title: line.title };
   return {
-    file: f.id,
-    extension: f.extension ?? line.extension,
-    createBy: f.createBy ?? line.createBy,
-    createAtDateTime: f.createAtDateTime ?? line.createAtDateTime,
+    ...fileFields(f, line),
     title: line.title,
     attachmentId: line.id,
     isOld: true,

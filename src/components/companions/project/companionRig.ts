@@ -29,6 +29,8 @@ export interface Rig {
   /** Taps a tool of a line of a table (by its area) and lets the dialog answer. */
   tool(area: string, index: number, name: string): Promise<void>;
   treeTool(code: string, name: string): Promise<void>;
+  /** From now on the replies of one path wait: each call of the returned list's entries answers one of them. */
+  hold(url: string): ((list: Rec[]) => void)[];
 }
 
 export async function mountCompanion(
@@ -85,6 +87,15 @@ export async function mountCompanion(
       await tool.trigger('click');
       await flush();
       await flush();
+    },
+    hold(url) {
+      const answers: ((list: Rec[]) => void)[] = [];
+      const http = services.http;
+      services.http = ((o: RequestOptions) =>
+        o.url === url
+          ? new Promise((resolve) => answers.push((list) => resolve(ok({ list }))))
+          : http(o)) as typeof services.http;
+      return answers;
     },
     async treeTool(code, text) {
       await flush();

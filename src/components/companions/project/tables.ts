@@ -4,6 +4,8 @@ import { services } from '@/app/services';
 import { standardAttachmentTable } from '@/config/forms/shared';
 import type { TableColumn, TableTool } from '@/config/types';
 import type { Rec } from '@/rules/types';
+import { chooseFiles, IMAGE_EXTENSIONS } from '@/components/global/upload/chooseFiles';
+import { uploadAll, type FileRecord } from '@/components/global/upload/uploadServices';
 
 /** A companion's table: what the table component draws, and where picks and row forms go. */
 export interface LineTable {
@@ -20,6 +22,13 @@ export interface LineTable {
   storedUrl?: string;
   tableData: Rec[];
   delData: { id: unknown; version: unknown }[];
+}
+
+/** What a table reports of a tapped tool. */
+export interface TableHand {
+  handType?: string;
+  type?: string;
+  data?: Rec;
 }
 
 const column = (enTitle: string, cnTitle: string, more: Partial<TableColumn> = {}): TableColumn => ({
@@ -96,6 +105,7 @@ export function changeStaffTables(): LineTable[] {
 
 export function attachmentTable(change: boolean): LineTable {
   const table = services.cloneObj(standardAttachmentTable) as unknown as LineTable;
+  table.isAttachment = true;
   if (change) table.rowOptions[0].slot = 'projectChangeDelTools';
   return reactive({ ...table, tableData: [], delData: [] });
 }
@@ -127,3 +137,36 @@ export const dangerPickQuery = (projectType: unknown): Rec => ({
   fromType: 'workPage',
   model: 'dangerLargeList',
 });
+
+/** Picks persons for a staff table from the staff list. */
+export function openStaffPick(t: LineTable): void {
+  services.toPage('../listPage/listPage', null, {
+    ...services.cloneObj(STAFF_PICK),
+    fromType: 'workPage',
+    model: t.listKey,
+  });
+}
+
+/** Opens a staff line in its row form; "确定" hands it back without a model. */
+export function openStaffForm(t: LineTable, line: Rec): void {
+  services.toPage('../formPage/formPage', null, {
+    key: t.formKey,
+    isFormQuery: true,
+    fromType: 'workPage',
+    value: line,
+  });
+}
+
+/** A line back from its row form takes the place of the line of the same person. */
+export function replaceStaffLine(t: LineTable | undefined, line: Rec): void {
+  const lines = t?.tableData ?? [];
+  const at = lines.findIndex((l) => l.staffId === line.staffId);
+  if (at >= 0) lines.splice(at, 1, line);
+}
+
+/** Chooses images and uploads them, each stored file handed on as its upload finishes. */
+export function addImages(onFile: (f: FileRecord) => void): void {
+  chooseFiles({ count: 9, extensions: IMAGE_EXTENSIONS })
+    .then((paths) => (paths.length ? uploadAll(paths, onFile) : undefined))
+    .catch(() => {});
+}

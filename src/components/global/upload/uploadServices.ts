@@ -74,3 +74,14 @@ export function attachmentRowOf(r: Record<string, any>): Record<string, any> {
     extension: r.file?.extension,
   };
 }
+
+/** A file just uploaded, as an attachment line shows it. */
+export function uploadedRow(f: FileRecord): Record<string, any> {
+  return {
+    file: f.id,
+    title: f.title,
+    createBy: f.createBy,
+    createAtDateTime: f.createAtDateTime,
+    extension: f.extension,
+  };
+}
