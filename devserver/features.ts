@@ -16,3 +16,4 @@ import './features/video';
 import './features/orgTree';
 import './features/funds';
 import './features/reports';
+import './features/projects';
