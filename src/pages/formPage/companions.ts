@@ -2,9 +2,29 @@
 // work adds the others here; a key without one mounts nothing.
 import type { Component } from 'vue';
 import PlannedCostBill from '@/components/companions/PlannedCostBill.vue';
+import PaymentInvoice from '@/components/companions/PaymentInvoice.vue';
+import PaymentInvoiceDiscern from '@/components/companions/PaymentInvoiceDiscern.vue';
+import CollectionInvoice from '@/components/companions/CollectionInvoice.vue';
+import TaxClearanceBill from '@/components/companions/TaxClearanceBill.vue';
+import StaffTurnover from '@/components/companions/StaffTurnover.vue';
+import StaffQuitBill from '@/components/companions/StaffQuitBill.vue';
+import InsuranceBill from '@/components/companions/InsuranceBill.vue';
+import SanctionBill from '@/components/companions/SanctionBill.vue';
+import SealRecord from '@/components/companions/SealRecord.vue';
+import LsWarningConfigure from '@/components/companions/LsWarningConfigure.vue';
 
 export const companions: Record<string, Component> = {
   PlannedCostBill,
+  PaymentInvoice,
+  PaymentInvoiceDiscern,
+  CollectionInvoice,
+  TaxClearanceBill,
+  StaffTurnover,
+  StaffQuitBill,
+  InsuranceBill,
+  SanctionBill,
+  SealRecord,
+  LsWarningConfigure,
 };
 
 export function companionOf(key: string | undefined): Component | undefined {
