@@ -56,7 +56,7 @@ export function layerServices(
     return Promise.resolve(reply);
   };
   const world = fakeServices(() => 'pending', {
-    http: (options) => {
+    http: (options: RequestOptions) => {
       world.requests.push(options);
       const reply = answer(options);
       return reply instanceof Promise ? reply.then((r) => settle(options, r)) : settle(options, reply);
@@ -73,12 +73,14 @@ export function later<T = Answer>() {
   return { promise, give };
 }
 
-/** Mounts a companion on the host, with the props the form screen passes, and waits for its first look-ups. */
+/** Mounts a companion on the host, with the props the form screen passes. */
+export function mountNow(component: Component, host: Host, props: Rec = {}) {
+  return mount(component, { props: { value: host.record(), config: host.config, ...props }, attachTo: document.body });
+}
+
+/** Mounts a companion on the host and waits for its first look-ups. */
 export async function mountOn(component: Component, host: Host, props: Rec = {}) {
-  const wrapper = mount(component, {
-    props: { value: host.record(), config: host.config, ...props },
-    attachTo: document.body,
-  });
+  const wrapper = mountNow(component, host, props);
   await flush();
   return wrapper;
 }

@@ -103,7 +103,7 @@ describe('warnings against the contract inventory', () => {
   });
 
   it('warnings work on a copy: the line keeps what was typed', () => {
-    const l = line(1, { price: '101' });
+    const l: Rec = line(1, { price: '101' });
     lineWarnings(l, [l], [item]);
     expect(l.price).toBe('101');
     expect(l.amount).toBeUndefined();
