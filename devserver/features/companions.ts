@@ -43,9 +43,9 @@ export const OCR_RESULT: Rec = {
   sellerTaxpayerCode: '913301005MA2KX7Q01',
   buyerName: '华兴建设集团有限公司',
   buyerTaxpayerCode: '91330100MA2HX00001',
-  amount: 237300,
-  amountExcludingTax: 210000,
-  taxAmount: 27300,
+  amount: 236396,
+  amountExcludingTax: 209200,
+  taxAmount: 27196,
   taxRate: '13',
   cargoList: [
     {
@@ -63,10 +63,10 @@ export const OCR_RESULT: Rec = {
       spec: 'C30',
       unit: 'm³',
       quantity: '60',
-      price: '433.33',
-      amount: '26000',
+      price: '420',
+      amount: '25200',
       taxRate: '13',
-      taxAmount: '3380',
+      taxAmount: '3276',
     },
   ],
 };

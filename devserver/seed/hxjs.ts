@@ -364,6 +364,9 @@ const caigou: Rec[] = [
   taxAmount: Math.round(((amount as number) - (amount as number) / 1.13) * 100) / 100,
   kind,
   invoiceType: '增值税专用发票',
+  // Invoices received on the contract so far, confirmed and in approval.
+  issuedInvoiceAmount: Math.round((amount as number) * 0.4 * 100) / 100,
+  issuingInvoiceAmount: Math.round((amount as number) * 0.05 * 100) / 100,
   approvalState,
   state: approvalState === '已审批' ? '已生效' : '未生效',
   ...P(p as number),
