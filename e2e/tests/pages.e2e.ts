@@ -143,8 +143,8 @@ test('a reload reopens the top page alone with its query', async () => {
     );
     const read = await page.evaluate((q) => window.__app.services.getQuery(q), after[0].options.query);
     assert.deepEqual(read, query);
-    // the title bar's back arrow is gone: nothing is below
-    assert.equal(await page.locator('.page-frame .van-nav-bar__left .van-icon').count(), 0);
+    // Nothing is below, yet the page is no dead end: its back arrow relaunches the home tab.
+    assert.equal(await page.locator('.page-frame .van-nav-bar__left .van-icon').count(), 1);
   } finally {
     await world.close();
   }
@@ -166,6 +166,23 @@ test('the two picker routes show "确定" in their title bar', async () => {
       assert.equal(await bar.locator('.title-bar-button').textContent(), '确定');
     }
     await world.screenshot('picker-title-bar');
+  } finally {
+    await world.close();
+  }
+});
+
+test('the add-type chooser route shows its title bar and nothing below it', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await launch(world);
+    const route = 'pages/projectChangePop/projectChangePop';
+    await nav(page, '/' + route);
+    await visible(page, route);
+    const frame = page.locator(`.page-frame[data-route="${route}"]`);
+    assert.equal(await frame.locator('.title-bar .van-nav-bar__title').textContent(), '项目信息变更弹窗');
+    assert.equal((await frame.locator('.page-body').innerText()).trim(), '');
+    assert.equal(await page.locator('.van-dialog').filter({ visible: true }).count(), 0);
   } finally {
     await world.close();
   }

@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInAs } from '../session';
 import { injectFault, receivedRequests, type ReceivedRequest } from '../hooks';
 
@@ -68,7 +68,7 @@ async function callHttp(page: Page, options: Record<string, unknown>): Promise<v
 }
 
 async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' });
+  await readMessage(page, text);
 }
 
 async function outcomeAfter(page: Page, ms = 300): Promise<Outcome> {
@@ -166,6 +166,25 @@ test('HTTP 404 shows the domain hint; plain fields travel in indexed brackets', 
     assert.deepEqual(layerHeaders(got), signedInHeaders(FORM));
   } finally {
     await world.close();
+  }
+});
+
+test('a 404 that no test injected fails the browser test, naming the path; an injected one does not', async () => {
+  const world = await startWorld();
+  let closed = false;
+  try {
+    const page = await launch(world);
+    await injectFault(world.server.url, { path: '/Project/Search', kind: 'http404' });
+    await callHttp(page, { url: '/Project/Search', data: { args: '{}' } });
+    await callHttp(page, { url: '/NoSuchEntity/Search2', data: { args: '{}' } });
+    await toastShown(page, 'api错误：接口404，请检查域名配置');
+    closed = true;
+    await assert.rejects(world.close(), (err: Error) => {
+      assert.match(err.message, /answered HTTP 404 \(no route\) to:\nPOST \/Api\/NoSuchEntity\/Search2$/);
+      return true;
+    });
+  } finally {
+    if (!closed) await world.close();
   }
 });
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { seededUser } from '../seedUsers';
 import { signInAs } from '../session';
 import {
@@ -66,7 +66,7 @@ async function passwordSignIn(page: Page, domain: string, account: string, passw
   await loginPage(page).locator('.login-submit').click();
 }
 async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' });
+  await readMessage(page, text);
 }
 
 test('launch without sign-in lands on sign-in; a password sign-in stores domain first and reaches the home tab', async () => {
@@ -120,7 +120,7 @@ test('a wrong password toasts the server message; the third brings the image cod
       await loginPage(page).locator('.login-submit').click();
     }
     const dialog = page.locator('.login-img-dialog');
-    await dialog.getByText('图形验证码').waitFor({ state: 'visible' });
+    await readMessage(page, '图形验证码');
     const src = await dialog.locator('img').getAttribute('src');
     assert.match(src ?? '', /\/Web\/Files\/ValidCode\?id=[0-9a-f]{32}&domain=http:\/\/hxjs\.mivra\.example$/);
     // An empty code keeps the dialog with its message.
@@ -328,6 +328,21 @@ test('hub messages become app events; a dropped hub reconnects; the next user ge
     await pushHubMessage(base, { userId: second.id, action: 'LsSelfChecking/Start/Result', requestId: 'r3', data: {} });
     await page.waitForFunction(() => window.__events.length === 3);
     assert.equal(((await events())[2] as [string, { requestId: string }])[1].requestId, 'r3');
+  } finally {
+    await world.close();
+  }
+});
+
+test('a hub upgrade left hanging past the socket time-out is given up, and a new start follows 8000 ms later', async () => {
+  const world = await startWorld();
+  try {
+    // Far longer than the test client's socket time-out of 3000 ms: only a second attempt can connect in time.
+    await injectFault(world.server.url, { path: '/SignalRHub', kind: 'delay', ms: 40000 });
+    await launchSignedIn(world);
+    await waitForHubs(world, 1, 25000);
+    const upgrades = (await received(world, '/SignalRHub')).filter((r) => r.method === 'GET');
+    assert.equal(upgrades.length, 2);
+    assert.ok(upgrades[1].at - upgrades[0].at >= 3000 + 8000 - 500, 'the new start waits out time-out and retry');
   } finally {
     await world.close();
   }
