@@ -2,7 +2,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { readMessage, startWorld, type AppWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
 import { receivedRequests, resetStandIn } from '../hooks';
 
@@ -39,12 +39,7 @@ const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last
 const list = () => page.locator(`.page-frame[data-route="${LIST}"]:visible`).last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);
 const lines = () => top().locator('[data-table="invoiceLines"] .g-table-row');
-/** Waits until a toast with the text is shown in full (its fade-in over). */
-async function toast(text: string) {
-  const shown = page.locator('.van-toast', { hasText: text });
-  await shown.waitFor();
-  await shown.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
+const toast = (text: string) => readMessage(page, text);
 const sent = async (path: string) => (await receivedRequests(world.server.url, { path })).map((r) => r.body as any);
 const formValue = () =>
   page.evaluate(() => ({ ...window.__app.pages.stack.at(-1)!.instance!.config.value })) as Promise<Record<string, any>>;
