@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { readMessage, startWorld, type AppWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
-import { receivedRequests, resetStandIn } from '../hooks';
+import { putRecords, receivedRequests, resetStandIn } from '../hooks';
 
 type Handle = {
   services: Record<string, any>;
@@ -213,4 +213,64 @@ test('warning settings: a project, a point switched off, saved as the settings o
   assert.equal(body.categoryConfigureList[0].pointConfigureList[1].isEnabled, true);
   assert.equal(body.categoryConfigureList[0].personConfigureList[0].name, '张伟');
   assert.match(body.categoryConfigureList[0].personConfigureList[0].id, /^[0-9a-f]{32}$/);
+});
+
+test('an invoice issue request of a company with payment proofs: both save checks speak, then a scan lets it through', async () => {
+  const ZT_PROJECT = 'c2000000-0004-4000-8000-000000000001';
+  const approved = { projectId: ZT_PROJECT, approvalState: '已审批' };
+  await putRecords(world.server.url, 'ztjs', 'FinanceConfigure', [
+    { id: 'fc-zt', ...approved, isEnabledRevenueSettlement: true, createAtDateTime: '2025-03-02T09:00:00' },
+  ]);
+  await putRecords(world.server.url, 'ztjs', 'ChengbaoContractSettlement', [
+    { id: 'cs-zt', ...approved, accumulatedConfirmOutputWithThis: 1000, createAtDateTime: '2025-06-30T09:00:00' },
+  ]);
+  await putRecords(world.server.url, 'ztjs', 'Customer', [
+    { id: 'cu-zt', name: '中泰置业有限公司', code: '91330100MA2ZT0001' },
+  ]);
+  await signInAs(world, {
+    company: 'ztjs',
+    account: 'ztadmin',
+    password: 'Zt@123456',
+    hash: pageHash(FORM, { key: 'CollectionInvoice' }),
+  });
+  await top().locator('.g-form').waitFor();
+  await select('projectId', '中泰总部办公楼装修工程');
+  await page.waitForFunction(() => window.__app.pages.stack.at(-1)!.instance!.config.value.branchOfficeName);
+  assert.equal(await field('branchOfficeName').locator('input').inputValue(), '中泰建设集团有限公司');
+  await field('hasPaymentProofs').getByText('否', { exact: true }).click();
+  await field('specialSpecification').locator('.van-field__label--required').waitFor();
+  await field('hasPaymentProofs').getByText('是', { exact: true }).click();
+  await field('amount').locator('input').fill('1200');
+  await field('amount').locator('input').blur();
+  await page.evaluate(() =>
+    Object.assign(window.__app.pages.stack.at(-1)!.instance!.config.value, {
+      type: '增值税专用发票',
+      name: '总部装修进度款',
+      vatRate: '9',
+      remarks: '一期',
+    }),
+  );
+  await select('taxpayerId', '中泰置业有限公司');
+  const save = () => top().locator('.form-footer').getByText('保存').click();
+  await save();
+  await toast('累计开票金额不能大于计量结算业主确认完成产值');
+  await world.screenshot('invoice-issue-over-output');
+  assert.equal((await sent('/CollectionInvoice/Create')).length, 0);
+  assert.equal(await top().locator('.van-nav-bar__title').innerText(), '添加开票申请', 'the form stays open');
+
+  await field('amount').locator('input').fill('1000');
+  await field('amount').locator('input').blur();
+  await save();
+  await toast('请上传进度款申请表扫描件');
+  assert.equal((await sent('/CollectionInvoice/Create')).length, 0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await top().locator('[data-table="attachmentList"] .form-table-add').click();
+  await (await chooser).setFiles({ name: '进度款申请表扫描件.png', mimeType: 'image/png', buffer: PNG });
+  await top().locator('[data-table="attachmentList"] .g-table-row').first().waitFor();
+  await save();
+  await toast('保存成功');
+  const [created] = await sent('/CollectionInvoice/Create');
+  assert.equal(created.list[0].hasPaymentProofs, true);
+  assert.equal(created.list[0].branchOfficeName, '中泰建设集团有限公司');
 });
