@@ -2,6 +2,13 @@
 // work adds the others here; a key without one mounts nothing.
 import type { Component } from 'vue';
 import PlannedCostBill from '@/components/companions/PlannedCostBill.vue';
+import EngineeringCollection from '@/components/companions/EngineeringCollection.vue';
+import EngineeringPayment from '@/components/companions/EngineeringPayment.vue';
+import OtherPayment from '@/components/companions/OtherPayment.vue';
+import PaymentVerification from '@/components/companions/PaymentVerification.vue';
+import ThirdFund from '@/components/companions/ThirdFund.vue';
+import LoanBill from '@/components/companions/LoanBill.vue';
+import ReimbursementBill from '@/components/companions/ReimbursementBill.vue';
 import PaymentInvoice from '@/components/companions/PaymentInvoice.vue';
 import PaymentInvoiceDiscern from '@/components/companions/PaymentInvoiceDiscern.vue';
 import CollectionInvoice from '@/components/companions/CollectionInvoice.vue';
@@ -15,6 +22,13 @@ import LsWarningConfigure from '@/components/companions/LsWarningConfigure.vue';
 
 export const companions: Record<string, Component> = {
   PlannedCostBill,
+  EngineeringCollection,
+  EngineeringPayment,
+  OtherPayment,
+  PaymentVerification,
+  ThirdFund,
+  LoanBill,
+  ReimbursementBill,
   PaymentInvoice,
   PaymentInvoiceDiscern,
   CollectionInvoice,
