@@ -32,6 +32,15 @@ export function land(props: HostProps, patch: Rec): void {
   writeLive(props.config, props.value, patch);
 }
 
+/** The chosen option of a select item, when it is the one the record holds now (picked in this visit). */
+export function chosenOption(props: HostProps, model: string): Rec | undefined {
+  const chosen = itemOf(props.config, model)?.selectItem as Rec | undefined;
+  if (!chosen || typeof chosen !== 'object' || Array.isArray(chosen)) return undefined;
+  return chosen.value !== undefined && chosen.value !== '' && chosen.value === props.value?.[model]
+    ? chosen
+    : undefined;
+}
+
 export const isGiven = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** A yes answer of a yes/no field: the text "true", 1 or true. */
