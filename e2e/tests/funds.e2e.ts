@@ -4,7 +4,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { readMessage, startWorld, type AppWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
 import { clearRequests, injectFault, putRecords, receivedRequests, resetStandIn } from '../hooks';
 
@@ -86,7 +86,7 @@ test('as 张伟 a new works payment shows its figures after the project pick and
   await world.screenshot('works-payment-figures');
   await clearRequests(world.server.url);
   await top().locator('.form-footer .van-button', { hasText: '保存' }).click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   const lasts = await sent('/EngineeringPayment/GetLast');
   assert.equal(lasts.length, 1);
   const [create] = await sent('/EngineeringPayment/Create');
@@ -104,7 +104,7 @@ test('as 李娜, without the right, the figures stay hidden and only the save as
   assert.equal(await field('accumulatedAmountCollection').isVisible(), false);
   assert.deepEqual(await sent('/EngineeringPayment/GetLast'), []);
   await top().locator('.form-footer .van-button', { hasText: '保存' }).click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   assert.equal((await sent('/EngineeringPayment/GetLast')).length, 1);
   const [create] = await sent('/EngineeringPayment/Create');
   assert.ok(JSON.parse(create.body.list[0].extra).firstFinanceRecord);
@@ -123,7 +123,7 @@ test('a refused snapshot at save shows its message, sends nothing and keeps the 
     msg: '项目资金数据正在结算，请稍后再试',
   });
   await top().locator('.form-footer .van-button', { hasText: '保存' }).click();
-  await toast('项目资金数据正在结算，请稍后再试').waitFor();
+  await readMessage(page, '项目资金数据正在结算，请稍后再试');
   await world.screenshot('works-payment-refused-snapshot');
   await toast('项目资金数据正在结算，请稍后再试').waitFor({ state: 'hidden' });
   assert.equal(await page.locator('.van-toast--loading:visible').count(), 0);
@@ -132,7 +132,7 @@ test('a refused snapshot at save shows its message, sends nothing and keeps the 
   await shows('name', '被拒的付款');
   // The form still saves once the server answers again.
   await top().locator('.form-footer .van-button', { hasText: '保存' }).click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
 });
 
 test('the 累计代收代付款 link opens the fund detail, asked for with a JSON body', async () => {
@@ -256,7 +256,7 @@ test('a new collection in profile A shows five account rows, the deductions and 
   await world.screenshot('collection-accounts');
   await clearRequests(url);
   await top().locator('.form-footer .van-button', { hasText: '保存' }).click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   const [create] = await sent('/EngineeringCollection/Create');
   const record = create.body.list[0];
   assert.equal(record.amount, 20000);
@@ -350,7 +350,7 @@ test('the line confirmation over a works payment unticks a line, saves the whole
   await confirm.locator('.g-table-row').nth(1).locator('.g-table-check').click();
   await clearRequests(world.server.url);
   await confirm.locator('.picker-bar').getByText('确定').click();
-  await toast('确认成功').waitFor();
+  await readMessage(page, '确认成功');
   await page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, FORM);
   const [modify] = await sent('/EngineeringPayment/Modify');
   const payment = modify.body.list[0];
