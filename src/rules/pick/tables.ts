@@ -206,6 +206,8 @@ export function handSelectToTable(
   if (key === 'CaigouPlan') return withAfterChange(v, afterChangeOfPlan);
   if (key === 'CaigouPlanChange') {
     if (formKey === 'CaigouPlan') return v;
+    // A line edited in its row form comes back with the id it has in the table: it replaces itself.
+    if (isGiven(v.id) && has(tableItem, 'id', v.id)) return v;
     if (has(tableItem, 'materialId', v.materialId)) return {};
     if (formKey === 'CaigouPlanDetail') return planLineIntoPlanChange(v);
     withAfterChange(v, afterChangeOfPlan);
