@@ -32,9 +32,10 @@ const PLANNED_COST_BILLS: Rec[] = [
     projectType: '房建工程',
     projectPlanStartDate: '2025-05-01',
     projectPlanCompletionDate: '2027-04-30',
+    // As saved before the main contract was signed at its final amount; the companion shows today's.
     allAmount: 63930000,
-    chengBaoAmount: 158320000,
-    costHoldRate: 40.38,
+    chengBaoAmount: 150000000,
+    costHoldRate: 42.62,
     ...BY_ZHANG,
     ...stamp('2025-05-08T10:20:00'),
   },
