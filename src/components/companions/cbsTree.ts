@@ -96,6 +96,28 @@ export function projectCbs(projectId: unknown): Promise<Rec[]> {
   });
 }
 
+/**
+ * What a document against a main planned-cost bill draws: the main bill's lines, then the document's own
+ * lines (each list prepared as it arrives), then the project's CBS items.
+ */
+export function billLinesAndItems(
+  ownUrl: string,
+  projectId: unknown,
+  bill: Rec,
+  prepare: { main(line: Rec): Rec; own(line: Rec): Rec },
+): Promise<{ main: Rec[]; own: Rec[]; items: Rec[] }> {
+  const { plannedCostBillId } = bill;
+  return services
+    .getAllPageData('/PlannedCost/Search', { projectId, billId: plannedCostBillId })
+    .then((main) =>
+      services
+        .getAllPageData(ownUrl, { plannedCostBillId, projectId, billId: bill.id })
+        .then((own) =>
+          projectCbs(projectId).then((items) => ({ main: main.map(prepare.main), own: own.map(prepare.own), items })),
+        ),
+    );
+}
+
 export interface CostTree {
   roots: Ref<Rec[]>;
 }

@@ -113,7 +113,7 @@ describe('planned-cost bill on the form screen', () => {
   });
 
   it('on mount with a project only the tree loads; the main contract waits for a change of project', async () => {
-    fakeServices((o) => (plannedRoutes(lines)[o.url] ?? (() => page([])))(o));
+    fakeServices((o) => (plannedRoutes(lines)[o.url] ?? (() => page([])))(o) as Answer);
     const record = reactive<Rec>({ id: 'b1', projectId: 'p1' });
     mount(PlannedCostBill, { props: { value: record } });
     await settle();
@@ -144,7 +144,7 @@ describe('planned-cost bill on the form screen', () => {
     });
     expect([bill.chengBaoAmount, bill.costHoldRate]).toEqual([amount, rate]);
     expect(t.world.toasts).toEqual([]);
-    expect(expired).toHaveBeenCalledTimes(reply.code === 401 ? 1 : 0);
+    expect(expired).toHaveBeenCalledTimes((reply as Rec).code === 401 ? 1 : 0);
   });
 
   it('a load for a project left meanwhile is dropped, also when it ends last', async () => {

@@ -35,7 +35,7 @@ function answering(route: (o: RequestOptions) => Answer | Promise<Answer>) {
       const reply = route(o);
       if (reply === 'pending') return new Promise(() => {});
       if (reply === 'transport') {
-        o.onFail?.();
+        (o.onFail as (() => void) | undefined)?.();
         return Promise.reject();
       }
       return Promise.resolve(reply);
@@ -287,7 +287,7 @@ describe('purchase contract settlement', () => {
       if (o.url !== '/CaigouContractSettlementInventory/Check') return ok({ list: [] });
       // The request layer fails a refused reply on its own road.
       if (answer !== 'transport' && answer !== 'pending' && answer.code !== 0) {
-        o.onFail?.();
+        (o.onFail as (() => void) | undefined)?.();
         return 'pending';
       }
       return answer;

@@ -3,16 +3,7 @@
 import { services } from '@/app/services';
 import { fix2, num } from '@/rules/values';
 import type { Rec } from '@/rules/types';
-
-const PLAN_COPIES: [string, string][] = [
-  ['afterChangeApplyQuantity', 'applyQuantity'],
-  ['afterChangeAuditQuantity', 'auditQuantity'],
-  ['afterChangePrice', 'price'],
-  ['afterChangePriceExcludingTax', 'priceExcludingTax'],
-  ['afterChangeAmount', 'amount'],
-  ['afterChangeTaxRate', 'taxRate'],
-  ['afterChangeTaxAmount', 'taxAmount'],
-];
+import { afterChangeOfPlan, withAfterChange } from '@/rules/pick/tables';
 
 /** A plan line: `amount` includes the tax; until a change the after-change copies equal the figures. */
 export function planLine(line: Rec): void {
@@ -23,7 +14,7 @@ export function planLine(line: Rec): void {
   line.priceExcludingTax = fix2(p / (1 + r / 100));
   const excluding = line.amount === '' ? NaN : num(line.amount) / (1 + r / 100);
   line.taxAmount = fix2((excluding * r) / 100) || '0';
-  for (const [copy, own] of PLAN_COPIES) line[copy] = line[own];
+  withAfterChange(line, afterChangeOfPlan);
 }
 
 /** The plan's totals over its lines (a line's empty text adds nothing). */
