@@ -5,14 +5,15 @@ import type { Rec } from '@/rules/types';
 import { given, n0 } from './figures';
 
 /**
- * A typed figure as the number it reads: the empty text is 0. A text that would read back differently
- * ("1." on its way to "1.5", "05", or no number at all) is kept as typed, so typing is never undone.
+ * A typed figure as the number it reads: the empty text is 0. A decimal on its way ("1." or "1.0" before
+ * "1.05") and a text that is no number are kept as typed, so typing is never undone.
  */
 export function typedNumber(v: unknown): unknown {
   if (v === '') return 0;
   if (typeof v !== 'string') return v;
   const n = num(v);
-  return Number.isFinite(n) && String(n) === v.trim() ? n : v;
+  if (!Number.isFinite(n)) return v;
+  return v.includes('.') && String(n) !== v.trim() ? v : n;
 }
 
 /** A two-decimal text as a number; the empty text is none. */

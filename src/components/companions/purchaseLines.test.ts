@@ -155,7 +155,9 @@ describe('purchase contract change lines', () => {
     ['', 0],
     ['12', 12],
     ['1.', '1.'],
-    ['05', '05'],
+    ['1.50', '1.50'],
+    ['1.5', 1.5],
+    ['05', 5],
     ['abc', 'abc'],
     [7, 7],
   ])('a typed %j settles as %j', (typed, kept) => {
