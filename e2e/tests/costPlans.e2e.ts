@@ -4,7 +4,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { readMessage, startWorld, type AppWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
 import { injectFault, readRecords, receivedRequests, resetStandIn } from '../hooks';
 
@@ -174,8 +174,7 @@ test('at save the line check refuses a quantity beyond the contract: its numbere
   );
   await top().locator('.form-footer').getByText('保存').click();
   // The second line settles all of its contract line again: a warning, after the error.
-  const toast = page.locator('.van-toast', { hasText: '错误-第1条明细：' });
-  await toast.waitFor();
+  const toast = await readMessage(page, '错误-第1条明细：本期结算数量30000超出合同数量24500');
   assert.equal(
     await toast.innerText(),
     '错误-第1条明细：本期结算数量30000超出合同数量24500\n提醒-第2条明细：累计结算量2250超出合同数量1850',
@@ -216,7 +215,7 @@ test('a specialist subcontract change over its planned cost shows the warning an
 
   await page.evaluate(() => Object.assign(window.__app.pages.stack.at(-1)!.instance!.config.value, { kind: '调价' }));
   await top().locator('.form-footer').getByText('保存').click();
-  await page.locator('.van-toast', { hasText: '保存成功' }).waitFor();
+  await readMessage(page, '保存成功');
   const saved = (await readRecords(world.server.url, 'hxjs', 'ZhuanyeFenbaoContractChange')).find(
     (r) => r.contractId === ZF,
   );
