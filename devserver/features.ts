@@ -14,5 +14,6 @@ import './features/lists';
 import './features/forms';
 import './features/video';
 import './features/orgTree';
+import './features/funds';
 import './features/reports';
 import './features/purchaseSettlement';

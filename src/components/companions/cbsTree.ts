@@ -5,6 +5,7 @@ import { onMounted, ref, watch, type Ref } from 'vue';
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
 import { given, n0 } from './figures';
+import { land, type CompanionProps } from './funds/fundFigures';
 
 export interface NodeShape {
   /** The item's unit on every node (else only a merged line brings one). */
@@ -123,9 +124,10 @@ export interface CostTree {
 }
 
 interface CostTreeOptions {
-  record(): Rec | undefined;
-  /** The chain of look-ups of one load; its result is applied only while no later load has started. */
-  load(projectId: unknown, record: Rec): Promise<{ roots: Rec[]; apply?(record: Rec): void }>;
+  /** The companion's props; without a record (pick mode) nothing loads. */
+  host: CompanionProps;
+  /** The chain of look-ups of one load; its result applies only while no later load has started. */
+  load(projectId: unknown, record: Rec): Promise<{ roots: Rec[]; fields?: Rec }>;
   /** Fetch the main contract's amount on a change of project. */
   contract?: boolean;
 }
@@ -136,10 +138,11 @@ interface CostTreeOptions {
  */
 export function useCostTree(options: CostTreeOptions): CostTree {
   const roots = ref<Rec[]>([]);
+  const { host } = options;
   let turn = 0;
 
   function reload(): void {
-    const record = options.record();
+    const record = host.value;
     if (!record || !given(record.projectId)) return;
     const mine = ++turn;
     options
@@ -147,22 +150,20 @@ export function useCostTree(options: CostTreeOptions): CostTree {
       .then((result) => {
         if (mine !== turn) return;
         roots.value = result.roots;
-        const current = options.record();
-        if (current) result.apply?.(current);
+        if (result.fields) land(host, result.fields);
       })
       .catch(() => {});
   }
 
   onMounted(reload);
   watch(
-    () => options.record()?.projectId,
+    () => host.value?.projectId,
     (projectId) => {
       if (!given(projectId)) return;
       reload();
       if (!options.contract) return;
       mainContractAmount(projectId).then((amount) => {
-        const current = options.record();
-        if (current && current.projectId === projectId) current.chengBaoAmount = amount;
+        if (host.value?.projectId === projectId) land(host, { chengBaoAmount: amount });
       });
     },
   );
@@ -170,12 +171,11 @@ export function useCostTree(options: CostTreeOptions): CostTree {
 }
 
 /** Keeps `costHoldRate` at the share of `field` in the main contract. */
-export function useHoldRate(record: () => Rec | undefined, field: string): void {
+export function useHoldRate(host: CompanionProps, field: string): void {
   watch(
-    () => [record()?.[field], record()?.chengBaoAmount],
+    () => [host.value?.[field], host.value?.chengBaoAmount],
     ([cost, contract]) => {
-      const current = record();
-      if (current) current.costHoldRate = holdRate(cost, contract);
+      if (host.value) land(host, { costHoldRate: holdRate(cost, contract) });
     },
   );
 }

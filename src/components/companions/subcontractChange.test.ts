@@ -55,7 +55,7 @@ function mountChange(key: string, tree: (projectId: unknown) => Promise<Rec[]>) 
   } as never);
   const item: Rec = { model: 'plannedCostName', required: false, listPageTabs: [{ name: '计划成本项', treeData: [] }] };
   const config = reactive<Rec>({ options: { list: [{ model: 'amount' }, item] }, value: {} });
-  const wrapper = mount(SubcontractChange, { props: { value: config.value, config, query: { key } } });
+  const wrapper = mount(SubcontractChange, { props: { value: config.value, config: config as never, query: { key } } });
   const arrive = async (record: Rec) => {
     config.value = record;
     await wrapper.setProps({ value: config.value } as never);

@@ -9,6 +9,13 @@ import CaigouPlanChange from '@/components/companions/CaigouPlanChange.vue';
 import CaigouContractChange from '@/components/companions/CaigouContractChange.vue';
 import CaigouContractSettlement from '@/components/companions/CaigouContractSettlement.vue';
 import SubcontractChange from '@/components/companions/SubcontractChange.vue';
+import EngineeringCollection from '@/components/companions/EngineeringCollection.vue';
+import EngineeringPayment from '@/components/companions/EngineeringPayment.vue';
+import OtherPayment from '@/components/companions/OtherPayment.vue';
+import PaymentVerification from '@/components/companions/PaymentVerification.vue';
+import ThirdFund from '@/components/companions/ThirdFund.vue';
+import LoanBill from '@/components/companions/LoanBill.vue';
+import ReimbursementBill from '@/components/companions/ReimbursementBill.vue';
 
 export const companions: Record<string, Component> = {
   PlannedCostBill,
@@ -21,6 +28,13 @@ export const companions: Record<string, Component> = {
   ZhuanyeFenbaoContractChange: SubcontractChange,
   LaowuFenbaoContractChange: SubcontractChange,
   QitaZhichuContractChange: SubcontractChange,
+  EngineeringCollection,
+  EngineeringPayment,
+  OtherPayment,
+  PaymentVerification,
+  ThirdFund,
+  LoanBill,
+  ReimbursementBill,
 };
 
 export function companionOf(key: string | undefined): Component | undefined {
