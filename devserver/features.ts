@@ -17,3 +17,4 @@ import './features/orgTree';
 import './features/funds';
 import './features/reports';
 import './features/purchaseSettlement';
+import './features/projects';

@@ -16,6 +16,8 @@ import PaymentVerification from '@/components/companions/PaymentVerification.vue
 import ThirdFund from '@/components/companions/ThirdFund.vue';
 import LoanBill from '@/components/companions/LoanBill.vue';
 import ReimbursementBill from '@/components/companions/ReimbursementBill.vue';
+import Project from '@/components/companions/Project.vue';
+import ProjectChange from '@/components/companions/ProjectChange.vue';
 
 export const companions: Record<string, Component> = {
   PlannedCostBill,
@@ -35,6 +37,8 @@ export const companions: Record<string, Component> = {
   ThirdFund,
   LoanBill,
   ReimbursementBill,
+  Project,
+  ProjectChange,
 };
 
 export function companionOf(key: string | undefined): Component | undefined {
