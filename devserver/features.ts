@@ -18,3 +18,4 @@ import './features/funds';
 import './features/reports';
 import './features/purchaseSettlement';
 import './features/projects';
+import './features/companions';
