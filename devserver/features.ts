@@ -16,5 +16,6 @@ import './features/video';
 import './features/orgTree';
 import './features/funds';
 import './features/reports';
+import './features/purchaseSettlement';
 import './features/projects';
 import './features/companions';

@@ -5,6 +5,7 @@ import { REPORT_RECORDS } from './reports';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 import { withFormRecords } from './forms';
+import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 
@@ -19,7 +20,9 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
 export const SEED_COMPANIES: readonly SeedCompany[] = [
   withLookups(
     hxjs,
-    withProjectRecords(withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...FUND_RECORDS })),
+    withProjectRecords(
+      withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...FUND_RECORDS, ...COST_PLAN_RECORDS }),
+    ),
   ),
   withLookups(lyjs),
   withLookups(hzjs),
