@@ -521,6 +521,16 @@ export const hxjs: SeedCompany = {
       serve: ['/MivraCore/QitaZhichuContract/Save'],
       menu: moduleRights(CONTRACT_KEYS),
     },
+    {
+      id: HX.chenjing,
+      account: 'chenjing',
+      password: 'Hx@123456',
+      name: '陈静',
+      phone: '13805710004',
+      organizes: [{ organizeId: HX.deptBiz, name: `${COMPANY} / 第二工程分公司 / 经营部` }],
+      serve: [],
+      menu: moduleRights(CONTRACT_KEYS),
+    },
   ],
   records: {
     Project: projects,
