@@ -14,3 +14,4 @@ import './features/lists';
 import './features/forms';
 import './features/video';
 import './features/orgTree';
+import './features/labour';
