@@ -40,6 +40,7 @@ const date = (model: string, label: string, extra: Partial<FormItem> = {}): Form
   model,
   label,
   type: 'date',
+  placeholder: '请选择',
   ...extra,
 });
 
@@ -47,6 +48,7 @@ const text = (model: string, label: string, extra: Partial<FormItem> = {}): Form
   tag: 'input',
   model,
   label,
+  placeholder: '请输入',
   ...extra,
 });
 
@@ -192,9 +194,8 @@ export function enterForm(): FormOptions {
   };
 }
 
-/** The labour contract; on the batch page "签订日期" is optional and the dates say "请选择". */
+/** The labour contract; on the batch page "签订日期" is optional. */
 export function contractForm(batch = false): FormOptions {
-  const datePlaceholder = batch ? { placeholder: '请选择' } : {};
   const rules: Record<string, FieldRule> = {
     durationType: required('请选择期限类型'),
     effectiveDate: required('请填写生效日期'),
@@ -207,9 +208,9 @@ export function contractForm(batch = false): FormOptions {
     errorToast: true,
     list: [
       { ...dictionaryPick('durationType', '期限类型', 'StaffContract.DurationType'), required: true },
-      date('signDate', '签订日期', { required: !batch, ...datePlaceholder }),
-      date('effectiveDate', '生效日期', { required: true, ...datePlaceholder }),
-      date('expiredDate', '失效日期', { required: true, ...datePlaceholder }),
+      date('signDate', '签订日期', { required: !batch }),
+      date('effectiveDate', '生效日期', { required: true }),
+      date('expiredDate', '失效日期', { required: true }),
       dictionaryPick('unit', '计量单位', 'StaffContract.MeasurementUnit'),
       text('price', '计量单价', { required: true }),
       text('archiveLocationName', '档案存放位置', {
