@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_B?: string;
   readonly VITE_COMPANY_C?: string;
   readonly VITE_REQUEST_TIMEOUT?: string;
+  readonly VITE_SOCKET_TIMEOUT?: string;
+  readonly VITE_DOWNLOAD_TIMEOUT?: string;
   readonly VITE_STORE_ID?: string;
   readonly VITE_CLIENT_PLATFORM?: string;
   readonly VITE_FOOTER_CAPTION?: string;

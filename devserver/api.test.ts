@@ -75,9 +75,15 @@ describe('envelopes and body forms', () => {
     expect(reply.data.list.map((r: any) => r.code)).toEqual(['CB2025002', 'CB2025001']);
   });
 
-  it('answers an unknown path with HTTP 404', async () => {
+  it('answers an unknown path with HTTP 404 and keeps it, past a reset, apart from injected ones', async () => {
+    const before = server.unanswered().length;
     const res = await c.fetchApi('/NoSuch/Path/Here', {}, { keys: zw });
     expect(res.status).toBe(404);
+    await injectFault(server.url, { path: '/Project/Search', kind: 'http404' });
+    expect((await c.fetchApi('/Project/Search', {}, { keys: zw })).status).toBe(404);
+    expect((await fetch(server.url + '/no-such-asset.js')).status).toBe(404);
+    await resetStandIn(server.url);
+    expect(server.unanswered().slice(before)).toEqual(['POST /Api/NoSuch/Path/Here']);
   });
 
   it('refuses a request without x-requested-with', async () => {

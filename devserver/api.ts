@@ -54,6 +54,11 @@ export function route(path: string, handler: Route['handler'], options: Omit<Rou
   routes.set(key, { handler, ...options });
 }
 
+/** Does the stand-in answer this path (after "/Api"), by a route of its own or a generic document action? */
+export function answersPath(path: string): boolean {
+  return routes.has(path.toLowerCase()) || documentRoute(path) !== undefined;
+}
+
 export const isRaw = (reply: ApiReply): reply is RawReply => 'status' in reply && 'body' in reply;
 
 /** The company code of a per-company host URL: scheme, port, path and host suffix stripped. */
@@ -153,7 +158,8 @@ function searchArgsOf(input: Rec): SearchArgs {
 }
 
 function documentRoute(path: string): Route | undefined {
-  const m = /^\/([A-Z][A-Za-z0-9]*)\/(Search|SearchBasic|Retrieve|Create|Modify|Save|Delete|Sync)$/.exec(path);
+  // A list layout's own name (a lower-case first letter) travels in the place of a key too.
+  const m = /^\/([A-Za-z][A-Za-z0-9]*)\/(Search|SearchBasic|Retrieve|Create|Modify|Save|Delete|Sync)$/.exec(path);
   if (!m) return undefined;
   const [, key, action] = m;
   return { handler: (ctx) => documentAction(ctx, key, action) };

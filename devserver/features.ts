@@ -15,3 +15,4 @@ import './features/forms';
 import './features/video';
 import './features/orgTree';
 import './features/labour';
+import './features/reports';

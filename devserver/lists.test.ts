@@ -127,4 +127,49 @@ describe('list actions of the stand-in', () => {
       /没有该操作的权限/,
     );
   });
+
+  it('sets and clears the bid-preparation finish flag from plain form fields; checks date, version and right', async () => {
+    const [fee] = await c.hook('/records', {
+      company: 'hxjs',
+      key: 'MyBidProjectFee',
+      records: [{ name: '投标准备', isFinish: false, remarks: '', bidProject: { id: 'b1' } }],
+    });
+    const send = (path: string, data: Record<string, unknown>, keys = zw) => c.api(path, data, { keys, form: 'form' });
+    const stored = async () =>
+      (await c.api('/MyBidProjectFee/Retrieve', { list: [{ id: fee.id }] }, { keys: zw })).data.list[0];
+    expect((await send('/MyBidProjectFee/Finish', { id: fee.id, version: 1, remarks: '' })).msg).toBe('请填写完成日期');
+    const done = { id: fee.id, version: 1, finishDate: '2026-03-02', remarks: '已交标书' };
+    expect((await send('/MyBidProjectFee/Finish', done)).code).toBe(0);
+    expect(await stored()).toMatchObject({ isFinish: true, finishDate: '2026-03-02', remarks: '已交标书', version: 2 });
+    expect((await send('/MyBidProjectFee/UndoFinish', { id: fee.id, version: 1 })).msg).toMatch(/已被其他人修改/);
+    const wq = await c.login('wangqiang');
+    expect((await send('/MyBidProjectFee/UndoFinish', { id: fee.id, version: 2 }, wq)).msg).toMatch(/没有该操作的权限/);
+    expect((await send('/MyBidProjectFee/UndoFinish', { id: fee.id, version: 2, remarks: '重做' })).code).toBe(0);
+    expect(await stored()).toMatchObject({
+      isFinish: false,
+      finishDate: '',
+      remarks: '重做',
+      bidProject: { id: 'b1' },
+    });
+  });
+
+  it('offers for refund only the invoices of the project that no refund-tax line holds', async () => {
+    const [held, free] = await c.hook('/records', {
+      company: 'hxjs',
+      key: 'PaymentInvoice',
+      records: [
+        { projectId: 'p-refund', code: 'FP-1', taxAmount: 13 },
+        { projectId: 'p-refund', code: 'FP-2', taxAmount: 6 },
+        { projectId: 'p-other', code: 'FP-3', taxAmount: 9 },
+      ],
+    });
+    await c.hook('/records', { company: 'hxjs', key: 'RefundTax', records: [{ invoiceId: held.id, code: 'FP-1' }] });
+    const reply = await c.api(
+      '/RefundTax/GetNotRefundPaymentInvoice',
+      { condition: { projectId: 'p-refund' }, pageNumber: 1, pageSize: 10 },
+      { keys: zw },
+    );
+    expect(reply.data.recordCount).toBe(1);
+    expect(reply.data.list).toMatchObject([{ id: free.id, invoiceId: free.id, code: 'FP-2', taxAmount: 6 }]);
+  });
 });

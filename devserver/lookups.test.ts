@@ -92,6 +92,27 @@ describe('look-ups', () => {
     expect(staff.data.list.map((s: any) => s.name)).toEqual(['李娜']);
   });
 
+  it('answers what the change rules look up: staff details, cover types, progress stages, adjustable documents', async () => {
+    const staff = await c.api(
+      '/Staff/Retrieve',
+      { list: [{ id: 'b1e2d3c4-0000-4000-8000-000000000102' }] },
+      { keys: zw },
+    );
+    expect(staff.data.list[0]).toMatchObject({ organize: { key: expect.any(String), value: '财务管理部' }, sex: '女' });
+    expect(staff.data.list[0].identityCode).toMatch(/^\d{18}$/);
+    const names = async (code: string) =>
+      (await c.api('/Public/Dictionary', { code }, { keys: zw })).data.list.map((e: any) => [e.name, e.value]);
+    expect((await names('InsuranceBill.Type')).length).toBeGreaterThan(1);
+    for (const type of (await names('Project.Type')).map(([n]: string[]) => n)) {
+      expect((await names('DangerLarge.Type.' + type)).length).toBeGreaterThan(0);
+    }
+    for (const [module] of await names('DataAdjustmentBill.Module')) {
+      const docs = await names('DataAdjustmentBill.Module.' + module);
+      expect(docs.length).toBeGreaterThan(0);
+      for (const [, key] of docs) expect(key).toMatch(/^[A-Z][A-Za-z]+$/);
+    }
+  });
+
   it('gives the organisation tree as a list of roots with "childs"', async () => {
     const reply = await c.api('/Organize/GetTreeJson', undefined, { keys: zw, form: 'none' });
     expect(Array.isArray(reply.data)).toBe(true);

@@ -1,7 +1,7 @@
 // The document actions of the rules over HTTP: invoice confirmation steps and their approval-flow road through
 // the one-key flow start on the workflow paths, the labour batch actions and uploads, and the searches they rely on.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readRecords } from '../e2e/hooks';
+import { putRecords, readRecords } from '../e2e/hooks';
 import { FLOW_NEEDED_MSG } from './features/ruleActions';
 import { HX } from './seed/hxjs';
 import { INVOICE_FLOW_ID, INVOICE_IDS, PAYMENT_IDS, WORKER_IDS } from './seed/ruleActions';
@@ -317,6 +317,46 @@ describe('searches behind the actions', () => {
   });
 });
 
+describe('works payments', () => {
+  const lines = async () => (await readRecords(server.url, 'hxjs', 'EngineeringPaymentDetail')) as Rec[];
+  const pending = (projectId: string, partner: string) =>
+    c.api('/EngineeringPayment/SumVerification', { contractPartyBEnterpriseId: partner, projectId }, { keys: zw });
+
+  it("sums the partner's lines in the project while their payment waits for its write-off", async () => {
+    const [concrete, steel] = (await lines()).filter((l) => l.paymentId === PAYMENT_IDS[0]);
+    const payment = await stored('EngineeringPayment', PAYMENT_IDS[0]);
+    expect((await pending(payment.projectId, concrete.contractPartyBEnterpriseId)).data).toEqual({
+      verificationPendingAmount: 0,
+    });
+    await putRecords(server.url, 'hxjs', 'EngineeringPayment', [{ ...payment, verificationState: '待核销' }]);
+    const cases: [string, string, number][] = [
+      [payment.projectId, concrete.contractPartyBEnterpriseId, concrete.amount],
+      [payment.projectId, steel.contractPartyBEnterpriseId, steel.amount],
+      ['another-project', concrete.contractPartyBEnterpriseId, 0],
+    ];
+    for (const [project, partner, amount] of cases)
+      expect((await pending(project, partner)).data.verificationPendingAmount).toBe(amount);
+    expect((await pending('', concrete.contractPartyBEnterpriseId)).code).not.toBe(0);
+  });
+
+  it('changes the payment date of a saved payment; a stale version changes nothing', async () => {
+    const payment = await stored('EngineeringPayment', PAYMENT_IDS[1]);
+    const change = (version: number) =>
+      c.api(
+        '/EngineeringPayment/ModifyDateOfPayment',
+        { dateOfPayment: '2025-09-01', id: payment.id, version },
+        { keys: zw },
+      );
+    expect((await change(payment.version + 1)).msg).toBe('数据已被其他人修改，请刷新后重试');
+    expect((await stored('EngineeringPayment', payment.id)).dateOfPayment).toBe('');
+    expect((await change(payment.version)).code).toBe(0);
+    expect(await stored('EngineeringPayment', payment.id)).toMatchObject({
+      dateOfPayment: '2025-09-01',
+      version: payment.version + 1,
+    });
+  });
+});
+
 describe('sign-in', () => {
   it.each([
     '/PaymentInvoice/StartConfirm',
@@ -330,6 +370,8 @@ describe('sign-in', () => {
     '/LwWorkerProgress/Sync',
     '/LwWorkerProgress/Search',
     '/EngineeringPaymentDetail/Search',
+    '/EngineeringPayment/SumVerification',
+    '/EngineeringPayment/ModifyDateOfPayment',
   ])('%s answers 401 without sign-in keys', async (path) => {
     expect((await c.api(path, { list: [] })).code).toBe(401);
   });

@@ -2,6 +2,7 @@
 // in test mode, the test hooks under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -40,6 +41,8 @@ export interface StandIn {
   port: number;
   /** The in-memory state, for in-process tests. */
   state: StandInState;
+  /** Test mode: the requests under "/Api" that got HTTP 404 without an injected fault ("POST /Api/X/Y"). */
+  unanswered(): string[];
   close(): Promise<void>;
 }
 
@@ -108,6 +111,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new StandInState(options.seed);
   const faults = new FaultList();
   const received: ReceivedRequest[] = [];
+  // Kept across resets: a path the client sends and the stand-in lacks must not hide behind a later reset.
+  const unanswered: string[] = [];
   const hub = hubOf(state);
   if (options.hubPingMs) hub.pingMs = options.hubPingMs;
 
@@ -194,13 +199,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     const apiPath = pathname.replace(/^\/Api(?=\/|$)/, '') || '/';
     try {
-      send(res, await handleApi(state, { method, path: apiPath, query, headers: req.headers, body }, hostSuffix, log));
+      const reply = await handleApi(
+        state,
+        { method, path: apiPath, query, headers: req.headers, body },
+        hostSuffix,
+        log,
+      );
+      if (options.testMode && apiPath !== pathname && isRaw(reply) && reply.status === 404)
+        unanswered.push(`${method} ${pathname}`);
+      send(res, reply);
     } catch (err) {
       log(`stand-in: ${method} ${pathname} failed: ${String(err)}`);
       send(res, { code: 500, msg: '服务器内部错误', data: null });
     }
   }
 
+  // Upgrades held back by a "delay" fault; a closing stand-in drops them instead of answering later.
+  const delayedUpgrades = new Map<ReturnType<typeof setTimeout>, Duplex>();
   const server = http.createServer((req, res) => {
     onRequest(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
@@ -234,8 +249,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           : takeSocket(state, req, socket, head, url);
       if (!taken) refuse('404 Not Found');
     };
-    if (fault?.ms) setTimeout(go, fault.ms);
-    else go();
+    if (fault?.ms) {
+      const timer = setTimeout(() => {
+        delayedUpgrades.delete(timer);
+        go();
+      }, fault.ms);
+      delayedUpgrades.set(timer, socket);
+    } else go();
   });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
@@ -243,10 +263,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: `http://${host}:${port}`,
     port,
     state,
+    unanswered: () => [...unanswered],
     close: () =>
       new Promise<void>((resolve) => {
         hub.closeAll();
         closeSockets(state);
+        for (const [timer, socket] of delayedUpgrades) {
+          clearTimeout(timer);
+          socket.destroy();
+        }
+        delayedUpgrades.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -19,11 +19,17 @@ export interface AppWorld {
   close(): Promise<void>;
 }
 
-export async function startWorld(): Promise<AppWorld> {
+export interface WorldOptions {
+  /** Keeps the browser's popup blocker on: a window opens only shortly after a user's gesture, as on a phone. */
+  popupBlocker?: boolean;
+}
+
+export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> {
   const server = await startStandIn({ staticDir: DIST_E2E, testMode: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.popupBlocker ? ['--disable-popup-blocking'] : undefined,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -63,8 +69,14 @@ export async function startWorld(): Promise<AppWorld> {
     },
     async close() {
       await browser.close();
+      // A 404 under "/Api" that no test injected is a path the client sends and the stand-in lacks.
+      const unanswered = server.unanswered();
       await server.close();
-      if (errors.length) throw new Error('uncaught page errors:\n' + errors.join('\n'));
+      const problems: string[] = [];
+      if (errors.length) problems.push('uncaught page errors:\n' + errors.join('\n'));
+      if (unanswered.length)
+        problems.push('the stand-in answered HTTP 404 (no route) to:\n' + [...new Set(unanswered)].join('\n'));
+      if (problems.length) throw new Error(problems.join('\n'));
     },
   };
 }

@@ -24,15 +24,16 @@ afterAll(() => standIn.close());
 
 describe('option sources', () => {
   it.each([
-    ['/Public/Project', { keyword: '湖州' }],
-    ['/Public/Project', { condition: { keyword: '湖州' } }],
-    ['/Customer/Search', { pageNumber: 1, pageSize: 10, condition: { keyword: '湖州' } }],
-  ])('%s honours the keyword of %j', async (path, args) => {
+    ['/Public/Project', { keyword: '湖州' }, '湖州'],
+    ['/Public/Project', { condition: { keyword: '湖州' } }, '湖州'],
+    ['/Customer/Search', { pageNumber: 1, pageSize: 10, condition: { keyword: '湖州' } }, '湖州'],
+    ['/Public/Staff', { keyword: '王' }, '王'],
+  ])('%s honours the keyword of %j', async (path, args, needle) => {
     const all = await ask(path, {});
     const some = await ask(path, args);
     expect(all.data.list.length).toBeGreaterThan(some.data.list.length);
     expect(some.data.list.length).toBeGreaterThan(0);
-    for (const name of names(some)) expect(name).toContain('湖州');
+    for (const name of names(some)) expect(name).toContain(needle);
   });
 
   it('answers every branch office whatever the keyword', async () => {

@@ -106,3 +106,13 @@ route('/Public/BranchOffice', (ctx) => {
 });
 
 route('/Public/PlatformDictionary', (ctx) => dictionary(PLATFORM_DICTIONARIES, ctx));
+
+// The company's staff as a choice list: every person whose name or phone holds the keyword.
+route('/Public/Staff', (ctx) => {
+  const keyword = keywordOf(ctx.input);
+  const list = ctx
+    .company!.store.all('Staff')
+    .filter((r) => !keyword || String(r.name ?? '').includes(keyword) || String(r.phone ?? '').includes(keyword))
+    .map((r) => ({ ...r }));
+  return ok({ list, recordCount: list.length });
+});

@@ -1,6 +1,7 @@
 // Document actions the rules engine sends: the received-invoice confirmation steps (with the approval-flow
-// road of code 40000 that tests switch on; the one-key start then runs on the workflow paths), and the labour
-// batch actions and uploads. Entry-record and payment-line searches are the generic document searches.
+// road of code 40000 that tests switch on; the one-key start then runs on the workflow paths), the labour
+// batch actions and uploads, and the works payments' pending write-off check and payment-date change.
+// Entry-record and payment-line searches are the generic document searches.
 import { holdsRight, route, type ApiContext } from '../api';
 import { INVOICE_FLOW_CONFIGURATION, RULE_ACTION_RECORDS } from '../seed/ruleActions';
 import { StandInState } from '../state';
@@ -179,4 +180,38 @@ route('/LwWorker/SetIsPermanent', (ctx) => {
   if (!check.ok) return fail(check.msg);
   for (const w of check.list) mark(ctx, 'LwWorker', w.id, { isPermanent: flag === 'true' });
   return ok(null, '设置成功');
+});
+
+// ---- Works payments: the pending write-off check of a new contract's party B, and the payment-date change
+
+const PENDING_WRITE_OFF = '待核销';
+
+// The partner's payment lines in the project whose works payment still waits for its write-off.
+route('/EngineeringPayment/SumVerification', (ctx) => {
+  const partner = String(ctx.input.contractPartyBEnterpriseId ?? '');
+  const project = String(ctx.input.projectId ?? '');
+  if (!partner || !project) return fail('请选择项目和乙方单位');
+  const store = ctx.company!.store;
+  const waiting = new Set(
+    store
+      .all('EngineeringPayment')
+      .filter((p) => String(p.projectId) === project && p.verificationState === PENDING_WRITE_OFF)
+      .map((p) => String(p.id)),
+  );
+  const cents = store
+    .all('EngineeringPaymentDetail')
+    .filter((line) => waiting.has(String(line.paymentId)) && String(line.contractPartyBEnterpriseId) === partner)
+    .reduce((sum, line) => sum + Math.round((Number(line.amount) || 0) * 100), 0);
+  return ok({ verificationPendingAmount: cents / 100 });
+});
+
+route('/EngineeringPayment/ModifyDateOfPayment', (ctx) => {
+  if (!holdsRight(ctx, 'EngineeringPayment', ['Modify', 'Save']))
+    return fail('您没有该操作的权限（/MivraCore/EngineeringPayment/Modify）');
+  const date = String(ctx.input.dateOfPayment ?? '');
+  if (!date) return fail('请选择付款日期');
+  const check = ctx.company!.store.checkRefs('EngineeringPayment', [{ id: ctx.input.id, version: ctx.input.version }]);
+  if (!check.ok) return fail(check.msg);
+  mark(ctx, 'EngineeringPayment', check.list[0].id, { dateOfPayment: date });
+  return ok(null, '修改成功');
 });

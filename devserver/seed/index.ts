@@ -1,6 +1,7 @@
 import { hxjs } from './hxjs';
 import { MAIN_RECORDS, SHARED_RECORDS } from './lookups';
 import { LIST_RECORDS } from './lists';
+import { REPORT_RECORDS } from './reports';
 import { LABOUR_RECORDS } from './labour';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
@@ -15,7 +16,7 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
 
 /** Every seeded company; the first is the one `npm start` offers for sign-in. */
 export const SEED_COMPANIES: readonly SeedCompany[] = [
-  withLookups(hxjs, withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...LABOUR_RECORDS })),
+  withLookups(hxjs, withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...LABOUR_RECORDS })),
   withLookups(lyjs),
   withLookups(hzjs),
   withLookups(dljs),

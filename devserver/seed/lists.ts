@@ -29,7 +29,7 @@ function dayFromToday(days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const byZhang = (at: string): Rec => ({
+export const byZhang = (at: string): Rec => ({
   createBy: { key: HX.zhangwei, value: '张伟' },
   createByUserId: HX.zhangwei,
   createByUserName: '张伟',

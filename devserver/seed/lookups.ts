@@ -7,6 +7,32 @@ import { HX } from './hxjs';
 const dict = (code: string, names: string[]): Rec[] =>
   names.map((name, i) => ({ id: `${code}#${i + 1}`, code, name, value: name, sort: i + 1 }));
 
+/** Progress stages of hazardous works, per project type (the weekly report's choices). */
+const DANGER_LARGE_PROGRESS: Record<string, string[]> = {
+  房建工程: ['未开始', '施工中', '已完成'],
+  市政工程: ['未开始', '施工中', '验收中', '已完成'],
+  公路工程: ['未开始', '施工中', '已完成'],
+  水利工程: ['未开始', '施工中', '已完成'],
+  装饰装修工程: ['未开始', '施工中', '已完成'],
+};
+
+/** The documents a data adjustment can name, per module: {name, value} is the document's title and its key. */
+const ADJUSTED_DOCUMENTS: Record<string, [string, string][]> = {
+  合同管理: [
+    ['承包合同', 'ChengbaoContract'],
+    ['采购合同', 'CaigouContract'],
+  ],
+  资金管理: [
+    ['工程付款', 'EngineeringPayment'],
+    ['工程收款', 'EngineeringCollection'],
+  ],
+};
+const documentsOf = (module: string, docs: [string, string][]): Rec[] =>
+  dict(
+    'DataAdjustmentBill.Module.' + module,
+    docs.map(([name]) => name),
+  ).map((e, i) => ({ ...e, value: docs[i][1] }));
+
 /** Records of the key "PublicDictionary": one per choice, {code, id, name, value}. */
 export const DICTIONARIES: Rec[] = [
   ...dict('Project.Type', ['房建工程', '市政工程', '公路工程', '水利工程', '装饰装修工程']),
@@ -21,6 +47,10 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.State', ['在职', '试用', '离职']),
   ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
   ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费']),
+  ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
+  ...Object.entries(DANGER_LARGE_PROGRESS).flatMap(([type, steps]) => dict('DangerLarge.Type.' + type, steps)),
+  ...dict('DataAdjustmentBill.Module', Object.keys(ADJUSTED_DOCUMENTS)),
+  ...Object.entries(ADJUSTED_DOCUMENTS).flatMap(([module, keys]) => documentsOf(module, keys)),
   ...dict('Invoice.InputType', ['增值税专用发票', '增值税普通发票', '电子发票']),
   ...dict('BankAccount.BankType', ['基本账户', '一般账户', '工资专户', '其他账户']),
   ...dict('Unit.Type', ['建设单位', '监理单位', '设计单位', '勘察单位']),
@@ -178,13 +208,17 @@ export const STAFF: Rec[] = [
   [HX.lina, '李娜', '13805710002', HX.deptFin, '财务管理部'],
   [HX.wangqiang, '王强', '13805710003', HX.deptEng, '工程管理部'],
   [HX.chenjing, '陈静', '13805710004', HX.deptBiz, '经营部'],
-].map(([id, name, phone, organizeId, organizeName]) => ({
+].map(([id, name, phone, organizeId, organizeName], i) => ({
   id,
   name,
   phone,
   userId: id,
   organizeId,
   organizeName,
+  organize: { key: organizeId, value: organizeName },
+  identityCode: ['330106198503120017', '330108199007080026', '330102198811230031', '330104199205170048'][i],
+  post: ['项目经理', '会计', '施工员', '经营专员'][i],
+  sex: ['男', '女', '男', '女'][i],
   state: '在职',
   approvalState: '已审批',
 }));

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startWorld, type AppWorld } from '../harness';
 import { signInAs } from '../session';
-import { injectFault, receivedRequests } from '../hooks';
+import { injectFault, putRecords, receivedRequests } from '../hooks';
 
 let world: AppWorld;
 let fileId = '';
@@ -59,4 +59,45 @@ test('a file without extension says "无法预览未知的文件格式" and send
   await preview('', '无名');
   await world.page.getByText('无法预览未知的文件格式').waitFor();
   assert.equal((await receivedRequests(world.server.url, { path: '/File/Download' })).length, 0);
+});
+
+test('a document that takes 6 s to download still opens from its tap, with the popup blocker on', async () => {
+  const blocked = await startWorld({ popupBlocker: true });
+  const { page, context, server } = blocked;
+  try {
+    await signInAs(blocked);
+    await page.waitForFunction(() => (window as any).__app?.services?.uploadFile);
+    const text = '技术交底记录：二层楼板浇筑前复核钢筋保护层厚度。';
+    const id = await page.evaluate(async (body) => {
+      const app = (window as any).__app;
+      const path = app.files.add(new Blob([body], { type: 'text/plain' }), '交底记录.txt');
+      const reply = await app.services.uploadFile({ filePath: path, formData: {} });
+      return JSON.parse(reply.data).data.id as string;
+    }, text);
+    const contract = 'f5000001-0000-4000-8000-000000000001';
+    await putRecords(server.url, 'hxjs', 'Attachment', [
+      {
+        linkTable: 'ChengbaoContract',
+        linkId: contract,
+        title: '交底记录.txt',
+        extension: 'txt',
+        file: { id, title: '交底记录.txt', extension: 'txt' },
+      },
+    ]);
+    const query = { key: 'ChengbaoContract', id: contract, readonly: true, detail: true };
+    await signInAs(blocked, {
+      hash: '/pages/formPage/formPage?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25'),
+    });
+    const title = page.locator('[data-table="attachmentList"]').getByText('交底记录.txt');
+    await title.waitFor();
+    await injectFault(server.url, { path: '/File/Download', kind: 'delay', ms: 6000 });
+    const opened = context.waitForEvent('page');
+    await title.click();
+    const viewer = await opened;
+    await viewer.waitForURL(/^blob:/, { timeout: 20000 });
+    await viewer.getByText(text).waitFor();
+    assert.equal(await page.getByText('预览失败').count(), 0);
+  } finally {
+    await blocked.close();
+  }
 });

@@ -240,6 +240,19 @@ test('tender list: page 1, page 2 on scrolling, keyword and quick filters reach 
     assert.deepEqual(opened.condition.sourceProjectBidDate, { min: '', max: today });
     assert.equal(opened.condition.keyword, '学校');
     await world.screenshot('tender-list');
+
+    // 项目地区: a city picked on the region picker is searched by its id
+    await listFrame(page).getByText('项目地区', { exact: true }).click();
+    await listFrame(page).locator('.g-list-search-panel .g-picker-level').click();
+    const cascader = page.locator('.van-cascader');
+    await cascader.getByText('江苏省', { exact: true }).click();
+    await cascader.getByText('南京市', { exact: true }).click();
+    await listFrame(page).locator('.g-list-search-panel').getByText('南京市').waitFor();
+    await world.screenshot('tender-region-filter');
+    await listFrame(page).locator('.g-list-search-panel').getByText('筛选', { exact: true }).click();
+    await page.waitForTimeout(500);
+    const region = (await searches(world, '/BidProject/Search')).at(-1)!;
+    assert.deepEqual(region.condition.sourceProjectMunicipalRegionList, ['r-320100']);
   } finally {
     await world.close();
   }
@@ -493,6 +506,29 @@ test('a refused page shows its message and ends the spinner; a later pull loads 
     await pullDown(world);
     await waitForCount(page, 10);
     assert.equal((await searches(world, '/ChengbaoContract/Search')).length, 2);
+  } finally {
+    await world.close();
+  }
+});
+
+test('the worker list: 清空 then 筛选 sends its list filters as empty lists and still shows every worker', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await signIn(world, 'zhangwei');
+    await launch(world, listHash({ key: 'LwWorker', name: '人员管理' }));
+    await waitForCount(page, 7);
+    await listFrame(page).locator('.g-list-search-bar').getByText('筛选', { exact: true }).click();
+    const drawer = listFrame(page).locator('.g-list-search-drawer');
+    await drawer.getByText('清空', { exact: true }).click();
+    await clearRequests(world.server.url);
+    await drawer.getByText('筛选', { exact: true }).click();
+    await page.waitForFunction(() => !document.querySelector('.g-list-search-drawer')?.checkVisibility());
+    await page.waitForTimeout(500);
+    const [sent] = await searches(world, '/LwWorker/Search');
+    for (const model of ['workRoleList', 'workTypeList', 'manageTypeList']) assert.deepEqual(sent.condition[model], []);
+    assert.ok(!JSON.stringify(sent.condition).includes('[""]'), JSON.stringify(sent.condition));
+    await waitForCount(page, 7);
   } finally {
     await world.close();
   }

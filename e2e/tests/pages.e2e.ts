@@ -170,3 +170,20 @@ test('the two picker routes show "确定" in their title bar', async () => {
     await world.close();
   }
 });
+
+test('the add-type chooser route shows its title bar and nothing below it', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await launch(world);
+    const route = 'pages/projectChangePop/projectChangePop';
+    await nav(page, '/' + route);
+    await visible(page, route);
+    const frame = page.locator(`.page-frame[data-route="${route}"]`);
+    assert.equal(await frame.locator('.title-bar .van-nav-bar__title').textContent(), '项目信息变更弹窗');
+    assert.equal((await frame.locator('.page-body').innerText()).trim(), '');
+    assert.equal(await page.locator('.van-dialog').filter({ visible: true }).count(), 0);
+  } finally {
+    await world.close();
+  }
+});

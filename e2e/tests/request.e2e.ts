@@ -169,6 +169,25 @@ test('HTTP 404 shows the domain hint; plain fields travel in indexed brackets', 
   }
 });
 
+test('a 404 that no test injected fails the browser test, naming the path; an injected one does not', async () => {
+  const world = await startWorld();
+  let closed = false;
+  try {
+    const page = await launch(world);
+    await injectFault(world.server.url, { path: '/Project/Search', kind: 'http404' });
+    await callHttp(page, { url: '/Project/Search', data: { args: '{}' } });
+    await callHttp(page, { url: '/NoSuchEntity/Search2', data: { args: '{}' } });
+    await toastShown(page, 'api错误：接口404，请检查域名配置');
+    closed = true;
+    await assert.rejects(world.close(), (err: Error) => {
+      assert.match(err.message, /answered HTTP 404 \(no route\) to:\nPOST \/Api\/NoSuchEntity\/Search2$/);
+      return true;
+    });
+  } finally {
+    if (!closed) await world.close();
+  }
+});
+
 for (const [name, fault] of [
   ['a reply slower than the time-out', { kind: 'delay', ms: 4500 }],
   // The browser retries a request a few times when its connection closes without a reply.

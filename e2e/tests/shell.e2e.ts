@@ -333,6 +333,21 @@ test('hub messages become app events; a dropped hub reconnects; the next user ge
   }
 });
 
+test('a hub upgrade left hanging past the socket time-out is given up, and a new start follows 8000 ms later', async () => {
+  const world = await startWorld();
+  try {
+    // Far longer than the test client's socket time-out of 3000 ms: only a second attempt can connect in time.
+    await injectFault(world.server.url, { path: '/SignalRHub', kind: 'delay', ms: 40000 });
+    await launchSignedIn(world);
+    await waitForHubs(world, 1, 25000);
+    const upgrades = (await received(world, '/SignalRHub')).filter((r) => r.method === 'GET');
+    assert.equal(upgrades.length, 2);
+    assert.ok(upgrades[1].at - upgrades[0].at >= 3000 + 8000 - 500, 'the new start waits out time-out and retry');
+  } finally {
+    await world.close();
+  }
+});
+
 test('the version check shows one-button 版本检测; the same version offered after the reload is a failed install', async () => {
   const world = await startWorld();
   const { page } = world;

@@ -138,8 +138,8 @@ export const appConfig: AppConfig = {
   },
   timeouts: {
     request: settings.requestTimeout,
-    socket: 60000,
+    socket: settings.socketTimeout,
     upload: settings.requestTimeout,
-    download: settings.requestTimeout,
+    download: settings.downloadTimeout,
   },
 };

@@ -8,6 +8,7 @@ class FakeHub implements HubLike {
   handlers: Record<string, Handler> = {};
   closeHandler: Handler | undefined;
   starts = 0;
+  stops = 0;
   stopped = false;
   startResult: () => Promise<void> = () => Promise.resolve();
   constructor(public url: string) {}
@@ -22,6 +23,7 @@ class FakeHub implements HubLike {
     return this.startResult();
   }
   stop() {
+    this.stops++;
     this.stopped = true;
     this.closeHandler?.();
     return Promise.resolve();
@@ -224,6 +226,37 @@ describe('hub', () => {
     hub.closeHandler?.();
     vi.advanceTimersByTime(8000);
     expect(hub.starts).toBe(startsWhenUp + 1);
+  });
+
+  it('stops a start still hanging after the socket time-out and tries again 8000 ms later, without end', async () => {
+    Object.assign(stored, { token: { uniqueId: 'q', userId: 'u' }, domain: 'hxjs' });
+    const root = createRoot(makePlatform());
+    root.initScoket();
+    const hub = world.hubs[0];
+    let rejectLate: (e: Error) => void = () => undefined;
+    hub.startResult = () => new Promise<void>((_, reject) => (rejectLate = reject));
+    vi.advanceTimersByTime(0);
+    for (let i = 1; i <= 3; i++) {
+      expect([hub.starts, hub.stops]).toEqual([i, i - 1]);
+      vi.advanceTimersByTime(59999);
+      expect(hub.stops).toBe(i - 1);
+      vi.advanceTimersByTime(1);
+      expect(hub.stops).toBe(i);
+      // The stopped attempt fails late: no news, the retry keeps its time.
+      vi.advanceTimersByTime(4000);
+      rejectLate(new Error('stopped'));
+      await flush();
+      vi.advanceTimersByTime(3999);
+      expect(hub.starts).toBe(i);
+      vi.advanceTimersByTime(1);
+    }
+    hub.startResult = () => Promise.resolve();
+    vi.advanceTimersByTime(68000);
+    await flush();
+    const { starts, stops } = hub;
+    vi.advanceTimersByTime(120000);
+    expect([hub.starts, hub.stops]).toEqual([starts, stops]);
+    expect(root.hub).toBe(hub);
   });
 
   it('keeps one connection: a new one stops the old, and a deliberate stop is not retried', async () => {

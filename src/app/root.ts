@@ -1,5 +1,6 @@
 // The application object: launch and show steps, the update road, push taps and the one hub connection.
 // Platform facilities come in through `RootPlatform`, the common services through the shared set.
+import { appConfig } from './appConfig';
 import { shellServices, encodeValue } from './shellServices';
 import type { HubLike } from '@/platform/hub';
 
@@ -139,17 +140,34 @@ export function createRoot(platform: RootPlatform) {
       if (hubTimer !== undefined) clearTimeout(hubTimer);
       hubTimer = setTimeout(start, delay);
     };
+    // Each attempt ends once: connected, refused, or still hanging when the socket time-out runs out. A hanging
+    // one is stopped and counts as refused; whatever it does later is no news.
     const start = () => {
       hubTimer = undefined;
       if (hub !== conn) return;
+      let ended = false;
+      const end = (): boolean => {
+        if (ended) return false;
+        ended = true;
+        clearTimeout(limit);
+        return true;
+      };
+      const failed = () => {
+        if (end()) schedule(HUB_RETRY_MS);
+      };
+      const limit = setTimeout(() => {
+        if (!end() || hub !== conn) return;
+        conn.stop().catch(() => undefined);
+        schedule(HUB_RETRY_MS);
+      }, appConfig.timeouts.socket);
       let started: Promise<void>;
       try {
         started = conn.start();
       } catch {
-        schedule(HUB_RETRY_MS);
+        failed();
         return;
       }
-      started.catch(() => schedule(HUB_RETRY_MS));
+      started.then(end, failed);
     };
     conn.onclose(() => schedule(HUB_RETRY_MS));
     schedule(0);

@@ -29,6 +29,9 @@ export const settings = {
   companyB: text(env.VITE_COMPANY_B, 'dljs'),
   companyC: text(env.VITE_COMPANY_C, 'ztjs'),
   requestTimeout: Number(text(env.VITE_REQUEST_TIMEOUT, '60000')) || 60000,
+  downloadTimeout: Number(text(env.VITE_DOWNLOAD_TIMEOUT, '60000')) || 60000,
+  /** How long a hub connection may take to connect before the attempt counts as failed. */
+  socketTimeout: Number(text(env.VITE_SOCKET_TIMEOUT, '60000')) || 60000,
   storeId: text(env.VITE_STORE_ID, ''),
   clientPlatform: text(env.VITE_CLIENT_PLATFORM, 'app'),
   footerCaption: text(env.VITE_FOOTER_CAPTION, 'Mivra智慧办公'),

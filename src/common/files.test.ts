@@ -6,12 +6,15 @@ import { useViewers } from './viewers';
 
 interface Seen {
   images: [string[], number][];
-  documents: [string, string, string][];
+  /** Viewers claimed: extension and title, then what became of each. */
+  viewers: [string, string][];
+  documents: string[];
+  cancelled: string[];
   downloads: string[];
 }
 
 function world(download: (url: string) => Promise<DownloadResult>, opens = true) {
-  const seen: Seen = { images: [], documents: [], downloads: [] };
+  const seen: Seen = { images: [], viewers: [], documents: [], cancelled: [], downloads: [] };
   const fake = fakeServices(() => 'pending', {
     downloadFile: (url) => {
       seen.downloads.push(url);
@@ -20,9 +23,15 @@ function world(download: (url: string) => Promise<DownloadResult>, opens = true)
   });
   useViewers({
     showImages: (urls, start) => void seen.images.push([urls, start]),
-    openDocument: async (path, ext, title) => {
-      seen.documents.push([path, ext, title]);
-      return opens;
+    openDocument: (ext, title) => {
+      seen.viewers.push([ext, title]);
+      return {
+        show: async (path) => {
+          seen.documents.push(path);
+          return opens;
+        },
+        cancel: () => void seen.cancelled.push(title),
+      };
     },
   });
   return { ...fake, ...seen };
@@ -36,23 +45,26 @@ describe('previewFile', () => {
   it('opens an image extension in any case in the viewer on its keyed address', () => {
     const w = world(downloaded);
     expect(previewFile('f1', 'PNG', '图.png')).toBeUndefined();
+    expect(w.viewers).toEqual([]);
     expect(w.images).toEqual([
       [['https://api.test/Api/File/Preview?id=f1&rf_login_uniqueid=U1&rf_login_userid=P1&domain=D'], 0],
     ]);
     expect(w.downloads).toEqual([]);
   });
 
-  it.each(['pdf', 'docx', 'mp4', 'txt'])('downloads a "%s" under the indicator and opens it', async (ext) => {
+  it.each(['pdf', 'docx', 'mp4', 'txt'])('claims the viewer at the tap, downloads a "%s" and shows it', async (ext) => {
     const w = world(downloaded);
     previewFile('f2', ext, '合同 A&B#1.' + ext);
     expect(w.events).toEqual(['loading']);
+    expect(w.viewers).toEqual([[ext, '合同 A&B#1.' + ext]]);
+    expect(w.documents).toEqual([]);
     await flush();
     expect(w.downloads).toEqual([
       'https://api.test/Api/File/Download?id=f2&title=%E5%90%88%E5%90%8C%20A%26B%231.' +
         ext +
         '&rf_login_uniqueid=U1&rf_login_userid=P1',
     ]);
-    expect(w.documents).toEqual([['blob:local/1', ext, '合同 A&B#1.' + ext]]);
+    expect(w.documents).toEqual(['blob:local/1']);
     expect(w.events).toEqual(['loading', 'close']);
     expect(w.toasts).toEqual([]);
   });
@@ -65,12 +77,13 @@ describe('previewFile', () => {
     expect(w.events).toEqual(['toast:无法预览未知的文件格式']);
   });
 
-  it('shows "资源加载失败" when the download fails', async () => {
+  it('shows "资源加载失败" and gives the viewer up when the download fails', async () => {
     const w = world(() => Promise.reject());
     previewFile('f4', 'pdf', 'a.pdf');
     await flush();
     expect(w.events).toEqual(['loading', 'close', 'toast:资源加载失败']);
     expect(w.documents).toEqual([]);
+    expect(w.cancelled).toEqual(['a.pdf']);
   });
 
   it('shows "预览失败" when the file cannot be opened', async () => {
@@ -89,7 +102,7 @@ describe('previewPdf and previewImage', () => {
     expect(w.downloads).toEqual([
       'https://api.test/Api/PlatformFile/Download?id=f6&title=r.pdf&rf_login_uniqueid=U1&rf_login_userid=P1',
     ]);
-    expect(w.documents[0][1]).toBe('pdf');
+    expect(w.viewers).toEqual([['pdf', 'r.pdf']]);
   });
 
   it('takes addresses unchanged with reUrl and starts at the index', () => {

@@ -46,14 +46,17 @@ function openDownloaded(fileId: string, title: string, downloadUrl: string | und
     queryValue(token.uniqueId) +
     '&rf_login_userid=' +
     queryValue(token.userId);
+  // The viewer is claimed now, while the tap still counts, and shows the file once it has arrived.
+  const viewer = viewers.openDocument(ext, title);
   downloadFile(url).then(
     (result) => {
-      viewers.openDocument(result.tempFilePath, ext, title).then((opened) => {
+      viewer.show(result.tempFilePath).then((opened) => {
         closeLoading();
         if (!opened) openToast('预览失败');
       });
     },
     () => {
+      viewer.cancel();
       closeLoading();
       openToast('资源加载失败');
     },

@@ -311,7 +311,7 @@ export function uploadFile(options: UploadOptions): Promise<UploadResult> {
 /** Downloads a full URL; the session keys, when needed, travel in its query. Shows nothing. */
 export function downloadFile(url: string): Promise<DownloadResult> {
   return new Promise<DownloadResult>((resolve, reject) => {
-    transport.download({ url, headers: { domain: madeDomain() }, timeout: settings.requestTimeout }).then(
+    transport.download({ url, headers: { domain: madeDomain() }, timeout: settings.downloadTimeout }).then(
       (reply) => {
         if (reply.status === 200) resolve({ tempFilePath: reply.tempFilePath, statusCode: reply.status });
         else reject();

@@ -6,18 +6,29 @@ import { fileRegistry } from '@/platform/files';
 export interface Viewers {
   /** Opens the image viewer on `urls`, starting at `start`. */
   showImages(urls: string[], start: number): void;
-  /** Opens a downloaded file; false when it cannot be opened. */
-  openDocument(path: string, extension: string, title: string): Promise<boolean>;
+  /**
+   * Claims the document viewer for a file still to be downloaded. Called during the tap: a browser lets a page
+   * open a window only shortly after a user's gesture, long before a slow download ends.
+   */
+  openDocument(extension: string, title: string): DocumentViewer;
   /** A local path (object URL) holding the image of a data address. */
   base64ToPath(dataUrl: string): Promise<string>;
   /** The data address of the image at a local path. */
   pathToBase64(path: string): Promise<string>;
 }
 
+export interface DocumentViewer {
+  /** Shows the downloaded file at a local path; false when it cannot be shown. */
+  show(path: string): Promise<boolean>;
+  /** The file never came: the viewer goes away again. */
+  cancel(): void;
+}
+
 const MIME: Record<string, string> = {
   pdf: 'application/pdf',
-  txt: 'text/plain',
-  csv: 'text/csv',
+  // Without a charset a browser reads text as Latin-1: Chinese text would show garbled.
+  txt: 'text/plain;charset=utf-8',
+  csv: 'text/csv;charset=utf-8',
   json: 'application/json',
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -67,28 +78,62 @@ function later(url: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60000);
 }
 
-async function openDocument(path: string, extension: string, title: string): Promise<boolean> {
+/** A blank window, opened now, that waits for its document with the title and the loading text. */
+function waitingWindow(title: string): Window | null {
+  const tab = window.open('', '_blank');
+  if (!tab) return null;
   try {
-    const source = await (await fetch(path)).blob();
-    const url = URL.createObjectURL(new Blob([source], { type: mimeOf(extension) }));
-    later(url);
-    if (isSaveOnly(extension)) {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName(title, extension);
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      return true;
-    }
-    const tab = window.open(url, '_blank');
-    if (!tab) return false;
-    tab.opener = null;
-    return true;
+    const doc = tab.document;
+    doc.title = String(title ?? '');
+    doc.body.style.cssText = 'margin:0;display:flex;align-items:center;justify-content:center;height:100vh;';
+    doc.body.style.font = '16px sans-serif';
+    doc.body.style.color = '#666';
+    doc.body.textContent = '加载中 ...';
   } catch {
-    return false;
+    // a window we cannot write into still takes the document
   }
+  return tab;
+}
+
+function openDocument(extension: string, title: string): DocumentViewer {
+  const saveOnly = isSaveOnly(extension);
+  const tab = saveOnly ? null : waitingWindow(title);
+  const drop = () => {
+    if (tab && !tab.closed) tab.close();
+  };
+  return {
+    async show(path) {
+      try {
+        const source = await (await fetch(path)).blob();
+        const url = URL.createObjectURL(new Blob([source], { type: mimeOf(extension) }));
+        later(url);
+        if (saveOnly) {
+          const link = document.createElement('a');
+          link.href = url;
+          link.download = fileName(title, extension);
+          link.rel = 'noopener';
+          document.body.appendChild(link);
+          link.click();
+          link.remove();
+          return true;
+        }
+        if (tab && !tab.closed) {
+          tab.location.replace(url);
+          tab.opener = null;
+          return true;
+        }
+        // No waiting window (refused at the tap, or closed meanwhile): ask for one now.
+        const opened = window.open(url, '_blank');
+        if (!opened) return false;
+        opened.opener = null;
+        return true;
+      } catch {
+        drop();
+        return false;
+      }
+    },
+    cancel: drop,
+  };
 }
 
 async function showImages(urls: string[], start: number): Promise<void> {

@@ -2,7 +2,8 @@
 // the network or the screen. Tests lay their own replacements over it.
 import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
-import type { Rec, RuleServices } from './types';
+import { formConfig } from '@/config/formConfig';
+import type { Rec, RuleConfig, RuleServices } from './types';
 
 export interface Recorded {
   toasts: string[];
@@ -46,3 +47,20 @@ export function useRuleServices(overrides: RuleFakes = {}): Recorded {
 
 /** Lets pending promise continuations run. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The key's real form definition as the change step receives it on screen. */
+export const definition = (key: string): RuleConfig => {
+  const def = formConfig(key);
+  if (!def) throw new Error('no form entry for ' + key);
+  return def as unknown as RuleConfig;
+};
+
+/** A small definition for keys without an entry yet: input items of these models, one check per rule model. */
+export const fixture = (models: string[], value: Rec = {}, rules: string[] = []): RuleConfig => ({
+  options: {
+    list: models.map((model) => ({ model, tag: 'input' })),
+    rules: Object.fromEntries(rules.map((m) => [m, { rules: [{ required: true, errorMessage: m }] }])),
+  },
+  value,
+  watchValue: true,
+});

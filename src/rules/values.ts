@@ -1,5 +1,6 @@
 // Readings every rule shares: the loose change test, set/given, the one numeric reader and the
 // two-decimal text. Figures never go through anything else.
+import { svc } from './svc';
 import type { FormItem, Rec, RuleConfig, FieldRuleEntry } from './types';
 
 /** Neither absent nor null. */
@@ -11,6 +12,9 @@ export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !==
 /** What the date helpers read: a non-empty text or a non-zero number. */
 export const isDateInput = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && v !== 0);
+
+/** A date formatted by `pattern`, or the empty text for a value that holds no date. */
+export const dateText = (v: unknown, pattern: string): string => (isDateInput(v) ? svc.dateFormat(v, pattern) : '');
 
 /** Set, and not the empty text, 0 or false. */
 export const isGiven = (v: unknown): boolean => isSet(v) && v !== '' && v !== 0 && v !== false;

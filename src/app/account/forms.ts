@@ -20,13 +20,13 @@ export function passwordLoginForm(): FormOptions {
   };
 }
 
-/** Mode 1 "免密登录". */
+/** Mode 1 "免密登录". The phone field takes any text: the account stored from a password sign-in shows as it is. */
 export function smsLoginForm(): FormOptions {
   return {
     errorToast: true,
     list: [
       { tag: 'input', model: 'domain', label: '企业编码', placeholder: '请输入企业编码' },
-      { tag: 'input', model: 'account', label: '手机号', type: 'number', placeholder: '请输入手机号' },
+      { tag: 'input', model: 'account', label: '手机号', type: 'tel', placeholder: '请输入手机号' },
       {
         tag: 'phoneCode',
         model: 'validCode',

@@ -16,6 +16,7 @@ const form = vi.hoisted(() => ({
   saveData: null as null | (() => Promise<{ instanceId: string; name: string }>),
   initPage: 0,
   mounts: 0,
+  record: { projectId: '' } as Record<string, unknown>,
 }));
 vi.mock('@/pages/formPage/formPage.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue');
@@ -27,7 +28,7 @@ vi.mock('@/pages/formPage/formPage.vue', async () => {
         expose({
           saveData: () => form.saveData!(),
           initPage: () => void form.initPage++,
-          config: { value: { projectId: '' } },
+          config: { value: form.record },
         });
         return () => {
           form.props.push({ ...props });
@@ -42,8 +43,23 @@ const { default: FlowPage } = await import('./flow.vue');
 const LIST = 'pages/listPage/listPage';
 const FLOW = 'pages/flow/flow';
 const SEND = 'pages/flow/send/send';
+// Every page the approval page opens.
+const OPENED = [
+  SEND,
+  'pages/flow/back/back',
+  'pages/flow/redirect/redirect',
+  'pages/flow/addWrite/addWrite',
+  'pages/flow/copyfor/copyfor',
+  'pages/flow/solicit/solicit',
+  'pages/flow/hasten/hasten',
+  'pages/flow/processor/processor',
+  'pages/flow/flowShow/flowShow',
+  'pages/flow/flowChart/flowChart',
+  'pages/projectMoneyMsg/projectMoneyMsg',
+  'pages/engineeringPaymentPassDetail/engineeringPaymentPassDetail',
+];
 const route = (r: string): RouteConfig => ({ route: r, path: '/' + r, bar: 'platform', title: r });
-const config = testAppConfig(LIST, [route(LIST), route(FLOW), route(SEND)]);
+const config = testAppConfig(LIST, [route(LIST), route(FLOW), ...OPENED.map(route)]);
 const refreshed: unknown[][] = [];
 const Blank = (exposed: Record<string, unknown> = {}) =>
   defineComponent({
@@ -55,13 +71,16 @@ const Blank = (exposed: Record<string, unknown> = {}) =>
 const loaders: Record<string, PageLoader> = {
   [LIST]: async () => ({ default: Blank({ refresh: (...args: unknown[]) => refreshed.push(args) }) }),
   [FLOW]: async () => ({ default: FlowPage }),
-  [SEND]: async () => ({ default: Blank() }),
+  ...Object.fromEntries(OPENED.map((r) => [r, async () => ({ default: Blank() })])),
 };
 
 const btn = (action: string, title = action) => ({ id: action, title, scripts: `this.${action}();` });
 let buttons: Record<string, unknown>[] = [];
 let sign: Record<string, unknown> | undefined;
-let executeAnswer: Record<string, unknown> = {};
+let executeAnswer: Record<string, unknown> | 'pending' = {};
+let archive = 0;
+/** The run's own ids, the query's unless a case sets others. */
+let runIds = { stepid: 'S1', groupid: 'G1', taskid: 'T1' };
 let runs = 0;
 
 function answer(o: RequestOptions) {
@@ -70,22 +89,17 @@ function answer(o: RequestOptions) {
     return ok({
       success: true,
       data: {
-        flow: { buttons, sign, isCopyFor: 0, archive: 0 },
+        flow: { buttons, sign, isCopyFor: 0, archive },
         form: {
-          data: {
-            flowid: 'F1',
-            stepid: 'S1',
-            groupid: 'G1',
-            taskid: 'T1',
-            form_instanceid: '',
-            form_fieldstatus: '{}',
-          },
+          data: { flowid: 'F1', ...runIds, form_instanceid: '', form_fieldstatus: '{}' },
           form_iscustomeform: 1,
+          fieldStatus: { amount: 2 },
+          html: '<form></form>',
         },
       },
     });
   }
-  if (o.url.startsWith('/FlowRun/Execute')) return ok(executeAnswer);
+  if (o.url.startsWith('/FlowRun/Execute')) return executeAnswer === 'pending' ? 'pending' : ok(executeAnswer);
   return ok(null);
 }
 
@@ -101,6 +115,8 @@ let fw: PageFramework;
 let wrapper: VueWrapper;
 let modal: (title?: string, content?: string) => Promise<{ confirm: true } | undefined>;
 const modals: string[] = [];
+
+const FLOW_ENTRY = { code: 'QitaZhichuContract', flow: 'F&1' };
 
 async function open(
   formQuery: Record<string, unknown> = { key: 'QitaZhichuContract', id: 'R1', fromPage: 'listPage' },
@@ -133,9 +149,11 @@ beforeEach(async () => {
   sign = { type: 1, comment: '', issign: 0, commentoptions: [{ value: '同意' }] };
   executeAnswer = { success: true, msg: '发送成功', data: { opation: 'close' } };
   runs = 0;
+  archive = 0;
+  runIds = { stepid: 'S1', groupid: 'G1', taskid: 'T1' };
   refreshed.length = 0;
   modals.length = 0;
-  Object.assign(form, { props: [], saveData: null, initPage: 0, mounts: 0 });
+  Object.assign(form, { props: [], saveData: null, initPage: 0, mounts: 0, record: { projectId: '' } });
   modal = async () => ({ confirm: true });
   world = fakeServices(answer);
   Object.assign(services, {
@@ -254,5 +272,67 @@ describe('the approval page', () => {
     const exec = world.requests.at(-1)!;
     expect(exec.url).toBe('/FlowRun/Execute?flowid=F%261&stepid=S1&groupid=G1&instanceid=R9&taskid=T1');
     expect(exec.data).toMatchObject({ form_instanceid: 'R9', form_iscustomeform: 1, form_tasktitle: '项目-合同' });
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ['send', SEND, { flow: FLOW_ENTRY, taskid: 'T5', stepid: 'S5', instanceid: 'R1', groupid: 'G5' }],
+    ['freedomSend', SEND, { flow: FLOW_ENTRY, freesend: true }],
+    ['back', 'pages/flow/back/back', { flow: FLOW_ENTRY, taskid: 'T5', stepid: 'S5', instanceid: 'R1', groupid: 'G5' }],
+    ['redirect', 'pages/flow/redirect/redirect', { flow: FLOW_ENTRY, taskid: 'T5', stepid: 'S5' }],
+    ['addWrite', 'pages/flow/addWrite/addWrite', undefined],
+    ['copyfor', 'pages/flow/copyfor/copyfor', { taskid: 'T5' }],
+    [
+      'solicitOpinion',
+      'pages/flow/solicit/solicit',
+      { queryString: 'flowid=F%261&stepid=S1&groupid=G1&instanceid=R1&taskid=T1' },
+    ],
+    ['hasten', 'pages/flow/hasten/hasten', { taskid: 'T5', groupid: 'G5' }],
+    ['stepsProcessor', 'pages/flow/processor/processor', { flowid: 'F&1', taskid: 'T5', stepid: 'S5' }],
+    ['showProcess', 'pages/flow/flowShow/flowShow', { name: '处理过程', flowid: 'F&1', groupid: 'G5' }],
+    [
+      'showSubFlow',
+      'pages/flow/flowShow/flowShow',
+      { name: '子流程处理过程', flowid: 'F&1', groupid: 'G5', isSubFlow: true },
+    ],
+    ['showFlowDesign', 'pages/flow/flowChart/flowChart', { name: '子流程处理过程', flowid: 'F&1', groupid: 'G5' }],
+    ['openProjectMoneyMsg', 'pages/projectMoneyMsg/projectMoneyMsg', { projectId: 'P9' }],
+    [
+      'passPEngineeringPaymentDetai',
+      'pages/engineeringPaymentPassDetail/engineeringPaymentPassDetail',
+      { paymentId: 'EP7' },
+    ],
+  ])('%s opens %s with exactly its query', async (action, opened, expected) => {
+    sign = { type: 0 };
+    buttons = [btn(action)];
+    // The run's ids differ from the query's: the step pages take the run's.
+    runIds = { stepid: 'S5', groupid: 'G5', taskid: 'T5' };
+    form.record = { id: 'EP7', projectId: 'P9' };
+    await open();
+    await tap(action);
+    expect(top().route).toBe(opened);
+    const sent = top().options.query;
+    expect(sent === undefined ? undefined : JSON.parse(decodeURIComponent(sent))).toEqual(expected);
+  });
+
+  it('a refused step leaves the run as it was: its archive members do not travel with the next step', async () => {
+    sign = { type: 0 };
+    archive = 1;
+    buttons = [btn('completed', '完成'), btn('taskEnd', '终止')];
+    executeAnswer = 'pending';
+    await open();
+    await tap('完成');
+    const refused = world.requests.at(-1)!;
+    expect(refused.data).toMatchObject({
+      params: '{"type":"completed","steps":[]}',
+      archive_formHtml: '<form></form>',
+    });
+
+    executeAnswer = { success: false, msg: '流程已结束' };
+    await tap('终止');
+    expect(world.toasts.at(-1)).toBe('流程已结束');
+    const next = world.requests.at(-1)!;
+    expect(next.data.params).toBe('{"type":"taskend","steps":[]}');
+    expect(Object.keys(next.data).filter((k) => k.startsWith('archive_'))).toEqual([]);
+    expect(top().route).toBe(FLOW);
   });
 });

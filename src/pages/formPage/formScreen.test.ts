@@ -4,6 +4,7 @@ import { services } from '@/app/services';
 import { fakeServices, flush, ok, track, argsOf, type Answer } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import type { Rec } from '@/rules/types';
+import { formConfig } from '@/config/formConfig';
 import { useFormScreen, type Companion, type FormPageQuery, type RowReceiver, type ScreenHost } from './formScreen';
 
 let scope: EffectScope | undefined;
@@ -371,6 +372,71 @@ describe('saveData', () => {
     expect(world.requests).toHaveLength(0);
     expect(world.events).toEqual(['loading', 'close']);
   });
+});
+
+describe('rows that the rules put into a table', () => {
+  const inspection = { id: 'ib1', name: '六月安全检查', projectId: 'p1', projectName: '科创园' };
+  const line = { id: 'in1', billId: 'ib1', version: 4, isRequiredRectification: true, description: '护栏缺失' };
+
+  it('a notice rebuilt from a picked inspection lists its saved rows for deletion and saves the copies as new', async () => {
+    const { world, rig: r } = rig(
+      { key: 'RectificationNoticeBill' },
+      (o) => {
+        if (o.url === '/Inspection/Search') return saved([line]);
+        if (o.url.endsWith('/Save')) return saved([{ id: 'n1' }]);
+        return saved([]);
+      },
+      { def: formConfig('RectificationNoticeBill') },
+    );
+    const table = r.screen.config.value!.tables![0];
+    table.tableData = [
+      { id: 's1', version: 2, description: '上次保存' },
+      { id: 'c0', version: null, description: '上次复制' },
+    ];
+    r.screen.setData(inspection, 'gForm', 'InspectionBill', 'inspectionBillName');
+    await flush();
+    expect(table.tableData).toEqual([{ ...line, version: null }]);
+    expect(table.delData).toEqual([{ id: 's1', version: 2 }]);
+    Object.assign(r.screen.config.value!.value!, { name: '整改一', requirement: '限期整改', dueDate: '2025-06-10' });
+    await r.screen.saveData();
+    const sent = world.requests.at(-1)!;
+    expect(sent.url).toBe('/RectificationNoticeBill/Save');
+    const record = (sent.data as Rec).list[0];
+    // The copy is saved as a line of this notice, not under the inspection line's id.
+    expect(record.detailList).toEqual([
+      { billId: 'ib1', version: null, isRequiredRectification: true, description: '护栏缺失', sequence: 0 },
+    ]);
+    expect(record.detailDeleteList).toEqual([{ id: 's1', version: 2 }]);
+  });
+
+  it.each(['before', 'after'])(
+    'a saved work-injury record keeps its lines when the template answers %s it',
+    async (when) => {
+      let template: (reply: unknown) => void = () => undefined;
+      const types = ok({
+        list: [
+          { id: 't1', name: '工伤保险' },
+          { id: 't2', name: '意外伤害险' },
+        ],
+      });
+      const lines = [{ id: 'l1', billId: 'ib1', version: 1, name: '工伤保险', isBuy: true, sequence: 0 }];
+      const { rig: r } = rig(
+        { key: 'InsuranceBill', id: 'ib1' },
+        (o) => {
+          if (o.url === '/Public/Dictionary')
+            return (when === 'before' ? types : new Promise((resolve) => (template = resolve))) as never;
+          if (o.url === '/InsuranceBill/Retrieve') return saved([{ id: 'ib1', version: 3, name: '工伤一' }]);
+          if (o.url === '/Insurance/Search') return saved(lines);
+          return saved([]);
+        },
+        { def: formConfig('InsuranceBill') },
+      );
+      await flush();
+      template(types);
+      await flush();
+      expect(r.screen.config.value!.tables![0].tableData).toEqual([{ ...lines[0], sequence: '0' }]);
+    },
+  );
 });
 
 describe('invoice confirm and return', () => {

@@ -17,7 +17,10 @@ export function useSaveRoad(s: ScreenState, companion: CompanionCalls) {
       for (const table of tables) {
         if (table.listKey) record[table.listKey] = table.tableData ?? [];
         if (table.delKey) record[table.delKey] = table.delData ?? [];
-        for (const row of (table.tableData ?? []) as Rec[]) if (row && row.version === undefined) delete row.id;
+        // Rows never saved (no version, or copied from another document with a null one) are new rows.
+        for (const row of (table.tableData ?? []) as Rec[]) {
+          if (row && (row.version === undefined || row.version === null)) delete row.id;
+        }
       }
     }
     let checked = companion.getArgs(record);

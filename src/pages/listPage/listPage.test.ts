@@ -31,6 +31,10 @@ let sent: Rec[];
 let modals: string[][];
 let flows: Rec[];
 let rows: Rec[];
+/** Scripted answers of the next dialogs (default: confirm). */
+let answers: (Rec | undefined)[];
+let refuseGoBack: boolean;
+let toasts: string[];
 let wrapper: VueWrapper | undefined;
 
 const Below = defineComponent({
@@ -52,6 +56,9 @@ beforeEach(() => {
   modals = [];
   flows = [];
   rows = [];
+  answers = [];
+  refuseGoBack = false;
+  toasts = [];
   storage.set('serve', [
     '/MivraCore/ChengbaoContract/Delete',
     '/MivraCore/ChengbaoContract/Save',
@@ -67,16 +74,18 @@ beforeEach(() => {
           return Promise.resolve({ code: 0, data: { list: flows, recordCount: flows.length } });
         if (p.url.endsWith('Search') || p.url.endsWith('SearchWithSummary'))
           return Promise.resolve({ code: 0, data: { list: rows, recordCount: rows.length } });
+        // A refused reply: the request layer shows its message and the promise stays pending.
+        if (p.url === '/PaymentInvoice/GoBack' && refuseGoBack) return new Promise(() => undefined);
         return Promise.resolve({ code: 0, data: {} });
       }) as any,
       toPage: ((url: string, _t: unknown, query: unknown) => void opened.push({ url, query })) as any,
       back: () => void backs++,
-      openToast: () => undefined,
+      openToast: (t: string) => void toasts.push(t),
       openLoading: () => undefined,
       closeLoading: () => undefined,
       openModal: ((t: string, m: string) => {
         modals.push([t, m]);
-        return Promise.resolve({ confirm: true });
+        return Promise.resolve(answers.length ? answers.shift() : { confirm: true });
       }) as any,
     }),
   );
@@ -305,6 +314,37 @@ describe('list kinds', () => {
       url: '../flow/flow',
       query: { formQuery: { id: 'a' }, flow: { flow: 'fp' } },
     });
+  });
+
+  it('退回 keeps the typed reason through a cancelled question and a refused return, until it is sent', async () => {
+    rows = [contract('a', { confirmState: '未确认', invoiceType: '发票' })];
+    const ui = await openList({ key: 'PaymentInvoice', name: '收票确认', confirm: true });
+    const reason = { confirm: true, content: '税率填写错误' };
+    const goBacks = () => sent.filter((p) => p.url === '/PaymentInvoice/GoBack').map((p) => JSON.parse(p.data.args));
+    // The question cancelled: back to the reason dialog with what was typed.
+    answers = [reason, undefined, undefined];
+    await ui.click('.list-page-btn', '退回');
+    expect(modals).toEqual([
+      ['退回理由', ''],
+      ['退回', '确定退回吗'],
+      ['退回理由', '税率填写错误'],
+    ]);
+    expect(goBacks()).toEqual([]);
+    // That dialog's own cancel dropped the text; a refused return keeps it for the next 退回.
+    modals = [];
+    refuseGoBack = true;
+    answers = [reason, { confirm: true }];
+    await ui.click('.list-page-btn', '退回');
+    expect(goBacks()).toEqual([{ backReason: '税率填写错误', list: [{ id: 'a', version: 1 }] }]);
+    expect(toasts).toEqual([]);
+    refuseGoBack = false;
+    answers = [{ confirm: true, content: '税率填写错误，请重开' }, { confirm: true }];
+    await ui.click('.list-page-btn', '退回');
+    expect(modals.map((m) => m[1])).toEqual(['', '确定退回吗', '税率填写错误', '确定退回吗']);
+    expect(goBacks().at(-1).backReason).toBe('税率填写错误，请重开');
+    expect(toasts).toEqual(['退回成功']);
+    await ui.click('.list-page-btn', '退回');
+    expect(modals.at(-2)).toEqual(['退回理由', '']);
   });
 
   it('the ordinary invoice list has no flow: "+" asks the kind, then opens the form with it', async () => {

@@ -51,4 +51,15 @@ describe('sign-in page', () => {
     expect(fake.toasts).toEqual(['请输入企业编码', '请阅读并同意用户协议']);
     expect(fake.sent).toEqual([]);
   });
+
+  it('shows the stored account as it is in the 免密登录 phone field, a telephone input', async () => {
+    fake.store.userInfo = { domain: 'hxjs', account: 'zhangwei' };
+    const w = mount(Login);
+    await w.findAll('.login-tabs span')[1].trigger('click');
+    await nextTick();
+    const phone = input(w, 'account').element as HTMLInputElement;
+    expect([phone.type, phone.value]).toEqual(['tel', 'zhangwei']);
+    await input(w, 'account').setValue('138 0571 0001');
+    expect(phone.value).toBe('138 0571 0001');
+  });
 });

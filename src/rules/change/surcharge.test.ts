@@ -95,6 +95,8 @@ describe('the arithmetic reader', () => {
     ['-0.005', '-0.01'],
     ['0.001', '0.00'],
     ['2-2', 0],
+    ['9/0.00000000000000000001', 0],
+    ['123456789012.34', '123456789012.34'],
   ])('the tax of %s is %j', (text, tax) => {
     expect(taxOf({ text, readable: true }, 0)).toStrictEqual(tax);
   });

@@ -179,11 +179,14 @@ export function evaluate(text: string, base: number): number | undefined {
   return values.length === 1 ? values[0] : undefined;
 }
 
+// Beyond this a figure is no sum of money (cents are no longer exact) and toFixed would write an exponent.
+const MAX_TAX = 1e15;
+
 /** The tax of a fully expanded formula: a two-decimal text, or the number 0 for 0, not a number or unreadable. */
 export function taxOf(expansion: Expansion, amount: unknown): string | 0 {
   if (!expansion.readable) return 0;
   const result = evaluate(expansion.text, isGiven(amount) ? num(amount) : 0);
-  return result !== undefined && Number.isFinite(result) && result !== 0 ? fix2(result) : 0;
+  return result !== undefined && Math.abs(result) < MAX_TAX && result !== 0 ? fix2(result) : 0;
 }
 
 const nameOf = (row: Rec): string => (typeof row.name === 'string' ? row.name : String(row.name ?? ''));

@@ -19,6 +19,27 @@ import {
   linkOnce,
   repaymentIntoThirdFund,
 } from './payments';
+import {
+  assessmentIntoTenderFile,
+  bidIntoGuarantee,
+  intoProject,
+  reviewIntoAssessment,
+  tenderFileInto,
+  workerLocation,
+} from './projects';
+import { dangerLargeIntoDesign, inspectionIntoNotice, itemIntoLine, noticeIntoFeedback } from './quality';
+import {
+  intoMaterialIn,
+  intoMaterialInventory,
+  intoMaterialOut,
+  intoMaterialTransfer,
+  intoReimbursement,
+  loanInto,
+  materialIntoLine,
+  materialIntoPlanLine,
+  planIntoChange,
+  supplierIntoChange,
+} from './materials';
 
 export const formPicks: Record<string, FormPick> = {
   // contracts and their lines
@@ -46,6 +67,39 @@ export const formPicks: Record<string, FormPick> = {
   EngineeringCollection: linkOnce('engineeringCollectionId', 'taxClearanceBillId', 'taxClearanceBillName'),
   TaxClearanceBill: linkOnce('taxClearanceBillId', 'engineeringCollectionId', 'engineeringCollectionName'),
   ThirdFund: repaymentIntoThirdFund,
+  // tenders, bids and projects
+  BidGuaranteed: bidIntoGuarantee,
+  TenderFileAssess: reviewIntoAssessment,
+  TenderFile: assessmentIntoTenderFile,
+  TenderSecurityDepositAmount: tenderFileInto,
+  TenderAnalysis: tenderFileInto,
+  Project: intoProject,
+  // safety and quality
+  ConstructionDesign: dangerLargeIntoDesign,
+  RectificationNoticeBill: inspectionIntoNotice,
+  RectificationFeedbackBill: noticeIntoFeedback,
+  Inspection: itemIntoLine,
+  RectificationNotice: itemIntoLine,
+  // loans, reimbursements and business partners
+  RepaymentBill: loanInto,
+  ReimbursementBill: intoReimbursement,
+  SupplierChange: supplierIntoChange,
+  // labour workers (also the worker editor and the batch contract page)
+  LwWorkerContract: workerLocation,
+  LwWorker: workerLocation,
+  // materials and purchase plans (a saved document's lines load under their own keys)
+  MaterialDetail: materialIntoLine,
+  MaterialInDetail: materialIntoLine,
+  MaterialOutDetail: materialIntoLine,
+  MaterialTransferDetail: materialIntoLine,
+  MaterialInventoryDetail: materialIntoLine,
+  MaterialIn: intoMaterialIn,
+  MaterialOut: intoMaterialOut,
+  MaterialTransfer: intoMaterialTransfer,
+  MaterialInventory: intoMaterialInventory,
+  CaigouPlanDetail: materialIntoPlanLine,
+  CaigouPlanDetailChange: materialIntoPlanLine,
+  CaigouPlanChange: planIntoChange,
 };
 
 /** The form value with the picked record mapped in (a new record); follow-up answers come through `config`. */

@@ -344,4 +344,71 @@ describe('other tags', () => {
     const readonlyForm = mountForm({ fillByUserId: 'u1' }, { list }, true);
     expect(readonlyForm.wrapper.findComponent(GOrg).props('readonly')).toBe(true);
   });
+
+  it('draws tag-style choices as chips: a tap chooses one, a multiple one toggles, a read-only one stays', async () => {
+    const options = [
+      { text: '未开标', value: 0 },
+      { text: '已开标', value: 1 },
+    ];
+    const single = mountForm({ bidState: 0 }, { list: [{ tag: 'check', mode: 'tag', model: 'bidState', options }] });
+    const chips = () => single.wrapper.findAll('.g-form-tag');
+    expect(single.wrapper.find('.van-radio').exists()).toBe(false);
+    expect(chips().map((c) => [c.text(), c.classes('is-active')])).toEqual([
+      ['未开标', true],
+      ['已开标', false],
+    ]);
+    await chips()[1].trigger('click');
+    expect(single.record.value.bidState).toBe(1);
+    expect(chips().map((c) => c.classes('is-active'))).toEqual([false, true]);
+
+    const many = mountForm(
+      { kinds: ['a'] },
+      {
+        list: [
+          {
+            tag: 'check',
+            mode: 'tag',
+            multiple: true,
+            model: 'kinds',
+            map: { text: 'name', value: 'id' },
+            options: [
+              { name: '甲', id: 'a' },
+              { name: '乙', id: 'b' },
+            ],
+          },
+        ],
+      },
+    );
+    const [a, b] = many.wrapper.findAll('.g-form-tag');
+    await b.trigger('click');
+    await a.trigger('click');
+    expect(many.record.value.kinds).toEqual(['b']);
+
+    const locked = mountForm(
+      { bidState: 0 },
+      { list: [{ tag: 'check', mode: 'tag', model: 'bidState', options }] },
+      true,
+    );
+    await locked.wrapper.findAll('.g-form-tag')[1].trigger('click');
+    expect(locked.record.value.bidState).toBe(0);
+  });
+
+  it.each([
+    ['select', 'gPicker'],
+    ['checkSelect', 'gCheck'],
+    ['year', 'gYearMonth'],
+    ['month', 'gYearMonth'],
+    ['yearMonth', 'gYearMonth'],
+  ])('a %s field has a border unless its item turns it off', (tag, control) => {
+    const { wrapper } = mountForm(
+      {},
+      {
+        list: [
+          { tag, model: 'a' },
+          { tag, model: 'b', border: false },
+        ],
+      },
+    );
+    expect(wrapper.findAllComponents({ name: control }).map((c) => c.props('border'))).toEqual([true, false]);
+  });
 });

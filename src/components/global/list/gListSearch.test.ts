@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
 import GListSearch from './gListSearch.vue';
+import { listConfig } from '@/config/listConfig';
+import { listTable } from '@/config/lists';
 import {
   bidDateRange,
   buildSearchValues,
@@ -61,11 +63,22 @@ describe('search values', () => {
       list: [
         { model: 'typeList', valueType: 'array' },
         { model: 'emptyList', valueType: 'array' },
+        { model: 'clearedList', valueType: 'array' },
+        { model: 'pickedList', valueType: 'array' },
         { model: 'date', valueType: 'daterange', minModel: 'date_min', maxModel: 'date_max' },
       ],
     };
-    const values = buildSearchValues({ typeList: 'a,b', emptyList: '', date_min: '2026-01-01' }, { searchForm });
-    expect(values).toEqual({ typeList: ['a', 'b'], emptyList: [], date: { min: '2026-01-01', max: '' } });
+    const values = buildSearchValues(
+      { typeList: 'a,b', emptyList: '', clearedList: [], pickedList: ['x', ''], date_min: '2026-01-01' },
+      { searchForm },
+    );
+    expect(values).toEqual({
+      typeList: ['a', 'b'],
+      emptyList: [],
+      clearedList: [],
+      pickedList: ['x'],
+      date: { min: '2026-01-01', max: '' },
+    });
   });
 
   it('clearing the filter form empties its fields, lists as []', () => {
@@ -203,5 +216,42 @@ describe('the search bar', () => {
     expect(bar.formVal).toMatchObject({ bidState: 2, sourceProjectBidDate__min: '', sourceProjectBidDate__max: '' });
     expect(wrapper.emitted('search')).toHaveLength(1);
     vi.useRealTimers();
+  });
+
+  /** Labels of the drawn rows that hold no control: an item whose tag the form does not know draws only its label. */
+  function rowsWithoutControl(root: Element): string[] {
+    return [...root.querySelectorAll('.g-form-row')]
+      .filter((row) => row.getAttribute('data-tag') !== 'labelTitle')
+      .filter((row) => {
+        const control = row.querySelector('.van-field__control');
+        if (!control) return true;
+        return !['INPUT', 'TEXTAREA'].includes(control.tagName) && control.children.length === 0;
+      })
+      .map((row) => `${row.getAttribute('data-tag')} ${row.getAttribute('data-model')}`);
+  }
+
+  it.each([0, 1, 2, 3])('quick-filter form %i draws a control for every item', async (tab) => {
+    replies['/Public/BranchOffice'] = () =>
+      Promise.resolve({ code: 0, data: { list: [{ id: 'b1', name: '一分公司' }] } });
+    const wrapper = mount(GListSearch, { props: { pageKey: 'BidProject', moreSearch: true }, attachTo: document.body });
+    await flushPromises();
+    await wrapper.findAll('.g-list-search-tab')[tab].trigger('click');
+    const panel = wrapper.find('.g-list-search-panel');
+    expect(panel.findAll('.g-form-row').length).toBeGreaterThan(0);
+    expect(rowsWithoutControl(panel.element)).toEqual([]);
+    wrapper.unmount();
+  });
+
+  const withFilters = Object.keys(listTable).filter((key) => listConfig(key)?.searchForm);
+  it.each(withFilters)('the filter drawer of %s draws a control for every item', async (key) => {
+    const searchForm = listConfig(key)!.searchForm;
+    const wrapper = mount(GListSearch, { props: { pageKey: key, searchForm }, attachTo: document.body });
+    await flushPromises();
+    await wrapper.find('.g-list-search-bar').findAll('.g-list-search-btn').at(-1)!.trigger('click');
+    await flushPromises();
+    const drawer = document.querySelector('.g-list-search-drawer')!;
+    expect(drawer.querySelectorAll('.g-form-row').length).toBeGreaterThan(0);
+    expect(rowsWithoutControl(drawer)).toEqual([]);
+    wrapper.unmount();
   });
 });

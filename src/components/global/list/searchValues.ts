@@ -22,7 +22,9 @@ export interface SearchSetup {
 
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 const orEmpty = (v: unknown) => (blank(v) ? '' : v);
-const splitList = (v: unknown) => (blank(v) ? [] : String(v).split(','));
+/** A list filter's value as a list: a comma-joined text split, a list (a cleared one is []) kept; blanks drop out. */
+const splitList = (v: unknown): unknown[] =>
+  (Array.isArray(v) ? v : blank(v) ? [] : String(v).split(',')).filter((x) => !blank(x));
 
 /** The values the bar emits from a copy of what is being edited. */
 export function buildSearchValues(formVal: Rec, setup: SearchSetup): Rec {

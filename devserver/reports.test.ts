@@ -1,0 +1,93 @@
+// What the reports and tender pages read from the stand-in: analyses, stored funds reports, notices, bidding
+// units and the report's certificate and seal documents.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { putRecords } from '../e2e/hooks';
+import type { Keys } from './testClient';
+import { BID_PROJECTS } from './seed/lists';
+import { NOTICE_TENDERS, REPORT_PROJECTS } from './seed/reports';
+import { useStandIn, type StandInClient } from './testSuite';
+
+let c: StandInClient;
+let url: string;
+let zw: Keys;
+
+useStandIn((server, client) => {
+  c = client;
+  url = server.url;
+});
+beforeEach(async () => {
+  zw = await c.login();
+});
+
+describe('project analyses', () => {
+  it('answer a seeded project with its materials, another without, and refuse an unknown id', async () => {
+    const full = await c.api('/Project/GetAnalysis', { id: REPORT_PROJECTS.withMaterials }, { keys: zw });
+    expect(full.code).toBe(0);
+    expect(full.data.name).toBe('杭州滨江科创园二期工程');
+    expect(full.data.materialList).toHaveLength(8);
+    const bare = await c.api('/Project/GetAnalysis', { id: REPORT_PROJECTS.withoutMaterials }, { keys: zw });
+    expect(bare.data.materialList).toEqual([]);
+    const unknown = await c.api('/Project/GetAnalysis', { id: 'nope' }, { keys: zw });
+    expect(unknown.code).not.toBe(0);
+    expect(unknown.msg).toBeTruthy();
+  });
+});
+
+describe('funds reports', () => {
+  it('answer the record stored under the project id as the data itself', async () => {
+    const keys = await c.login('hzadmin', 'Hz@123456', 'hzjs');
+    const id = 'c2000000-0002-4000-8000-000000000001';
+    await putRecords(url, 'hzjs', 'Report032901', [{ id, projectName: '恒泽总部办公楼装修工程', balance: 1000 }]);
+    const got = await c.api('/Report032901/Retrieve', { id }, { keys, company: 'hzjs' });
+    expect(got.data).toMatchObject({ id, projectName: '恒泽总部办公楼装修工程', balance: 1000 });
+    expect(got.data.list).toBeUndefined();
+    expect((await c.api('/Report032901/Retrieve', { id: 'other' }, { keys, company: 'hzjs' })).code).not.toBe(0);
+  });
+});
+
+describe('tender notices and units', () => {
+  const source = (i: number) => BID_PROJECTS[i].sourceProject.id;
+
+  it('list the notices of a source project and answer a notice’s title and content', async () => {
+    const list = (
+      await c.api('/PublicSourceProject/GetNoticeList', { id: source(NOTICE_TENDERS.withScript) }, { keys: zw })
+    ).data.list;
+    expect(list[0].isLocal).toBe(false);
+    const notice = await c.api('/PublicSourceProject/GetNoticeContent', { id: list[0].id }, { keys: zw });
+    expect(notice.data.title).toContain('招标公告');
+    expect(notice.data.content).toMatch(/<script>.*onerror=.*javascript:/s);
+    const local = (
+      await c.api('/PublicSourceProject/GetNoticeList', { id: source(NOTICE_TENDERS.localFirst) }, { keys: zw })
+    ).data.list;
+    expect(local.map((n: any) => n.isLocal)).toEqual([true, false]);
+    expect((await c.api('/PublicSourceProject/GetNoticeList', { id: 'none' }, { keys: zw })).data.list).toEqual([]);
+  });
+
+  it('the unit search keeps to the condition’s source project', async () => {
+    const search = (sourceProject: string) =>
+      c.api('/SourceProjectUnit/Search', { pageNumber: 1, pageSize: 100, condition: { sourceProject } }, { keys: zw });
+    const first = (await search(source(0))).data;
+    expect(first.recordCount).toBe(3);
+    expect(first.list.every((u: any) => u.sourceProject.key === source(0))).toBe(true);
+    expect((await search(source(5))).data.list).toEqual([]);
+  });
+});
+
+describe('report documents', () => {
+  it('seal engravings page three times by the lower-case page size and sort by the sent order', async () => {
+    const page = (pageNumber: number) =>
+      c.api(
+        '/SealEngrave/Search',
+        { pageNumber, pagesize: 10, orderByList: [{ key: 'date', desc: true }] },
+        { keys: zw },
+      );
+    const [one, three] = [(await page(1)).data, (await page(3)).data];
+    expect(one.recordCount).toBeGreaterThan(20);
+    expect(one.recordCount).toBeLessThanOrEqual(30);
+    expect(one.list).toHaveLength(10);
+    expect(three.list.length).toBeGreaterThan(0);
+    const dates = one.list.map((r: any) => r.date);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(one.list[0]).toMatchObject({ name: expect.any(String), fillByUserName: expect.any(String) });
+  });
+});
