@@ -256,6 +256,12 @@ test('three ticked workers get one contract each in one request; the list leaves
   await pickToday(row(form, 'effectiveDate'));
   await pickToday(row(form, 'expiredDate'));
   await row(form, 'price').locator('input').fill('380');
+  await row(form, 'archiveLocationName').click();
+  const local = frame('pages/selectLocal/selectLocal');
+  await local.locator('[data-id="loc-0101"]').click();
+  await local.locator('.title-bar').getByText('确定').click();
+  await page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, BATCH);
+  assert.equal(await row(form, 'archiveLocationName').locator('input').inputValue(), 'A区档案柜');
   await form.locator('.footer-bar').getByText('保存').click();
   await toast('请选择是否需要同步').waitFor();
   await row(form, 'isRequiredSync').getByText('是', { exact: true }).click();
@@ -276,6 +282,7 @@ test('three ticked workers get one contract each in one request; the list leaves
   assert.deepEqual(alike[2], alike[0]);
   assert.equal(alike[0].signDate, '', 'the sign date may stay empty');
   assert.equal(alike[0].isRequiredSync, 'true');
+  assert.deepEqual([alike[0].archiveLocationId, alike[0].archiveLocationName], ['loc-0101', 'A区档案柜']);
   await list.locator('.list-page-more').waitFor();
   assert.equal(await list.locator('.list-page-ok').count(), 0);
 });
