@@ -281,6 +281,10 @@ test('three ticked workers get one contract each in one request; the list leaves
   assert.deepEqual(alike[1], alike[0]);
   assert.deepEqual(alike[2], alike[0]);
   assert.equal(alike[0].signDate, '', 'the sign date may stay empty');
+  // An empty date field opens on today.
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  assert.deepEqual([alike[0].effectiveDate, alike[0].expiredDate], [today, today]);
   assert.equal(alike[0].isRequiredSync, 'true');
   assert.deepEqual([alike[0].archiveLocationId, alike[0].archiveLocationName], ['loc-0101', 'A区档案柜']);
   await list.locator('.list-page-more').waitFor();

@@ -6,6 +6,7 @@ import GCheck from './gCheck.vue';
 import GNumInput from './gNumInput.vue';
 import GYearMonth from './gYearMonth.vue';
 import GPickerLevel from './gPickerLevel.vue';
+import GDateField from './gDateField.vue';
 import { bodyOf, fakeServices, settle, type FakeServer } from './testing';
 
 let server: FakeServer;
@@ -129,6 +130,23 @@ describe('gNumInput', () => {
     expect(w.emitted('blur')).toEqual([[1234.5]]);
     await w.setProps({ value: '12.995' });
     expect((input.element as HTMLInputElement).value).toBe('13.00');
+  });
+});
+
+describe('gDateField', () => {
+  it.each([
+    ['an empty field on today', '', new Date(2026, 2, 9)],
+    ['a set field on its date', '2024-05-01T08:30:00', new Date(2024, 4, 1)],
+  ])('opens %s', async (_name, value, want) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 9, 10));
+    const w = keep(mount(GDateField, { props: { value }, attachTo: document.body }));
+    await w.trigger('click');
+    await nextTick();
+    const selected = [...document.body.querySelectorAll('.van-picker-column__item--selected')].map((e) =>
+      Number(e.textContent),
+    );
+    expect(selected).toEqual([want.getFullYear(), want.getMonth() + 1, want.getDate()]);
   });
 });
 

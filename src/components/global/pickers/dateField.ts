@@ -9,6 +9,11 @@ export function dateParts(value: unknown): string[] {
   return m ? [m[1], pad(Number(m[2])), pad(Number(m[3]))] : [];
 }
 
+/** The date columns of the local day. */
+export function todayParts(now = new Date()): string[] {
+  return [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())];
+}
+
 /** The time columns of a value (hours, minutes); none when it has no time. */
 export function timeParts(value: unknown): string[] {
   const m = /[T ](\d{1,2}):(\d{2})/.exec(String(value ?? ''));
