@@ -340,82 +340,96 @@ test('the self-check follows its own hub events from 0 to 100; a refused start l
 });
 
 test('emergency attendance: two matched photos go up with the BD-09 position after their countdowns; the unmatched one stays', async () => {
-  const site = { longitude: 120.2155, latitude: 30.2085 };
-  await world.context.grantPermissions(['geolocation']);
-  await world.context.setGeolocation({ ...site, accuracy: 10 });
-  await page.clock.install();
-  await open(LIST, WORKERS);
-  await frame(LIST).locator('.list-page-more').click();
-  await page.locator('.van-action-sheet').getByText('应急考勤').click();
-  const view = frame(EMERGENCY);
-  await view.locator('.van-nav-bar__title', { hasText: '应急考勤' }).waitFor();
-  await view.getByText('注：本功能为现场设备断电或断网情况下').waitFor();
+  // The fake clock and the position stay with a world of this test's own.
+  const shared = world;
+  world = await startWorld();
+  page = world.page;
+  try {
+    const site = { longitude: 120.2155, latitude: 30.2085 };
+    await world.context.grantPermissions(['geolocation']);
+    await world.context.setGeolocation({ ...site, accuracy: 10 });
+    await page.clock.install();
+    await open(LIST, WORKERS);
+    await frame(LIST).locator('.list-page-more').click();
+    await page.locator('.van-action-sheet').getByText('应急考勤').click();
+    const view = frame(EMERGENCY);
+    await view.locator('.van-nav-bar__title', { hasText: '应急考勤' }).waitFor();
+    await view.getByText('注：本功能为现场设备断电或断网情况下').waitFor();
 
-  await view.getByText('拍摄现场照片').click();
-  await toast('请先选择项目!').waitFor();
-  await choose(row(view, 'projectId'), P1_NAME);
-  await view.getByText('当前位置：暂无位置信息，请确认是否开启定位服务且对本应用授权！').waitFor();
-  await view.getByText('最新考勤记录').waitFor();
-  await row(view, 'direction').getByText('上班', { exact: true }).click();
-
-  for (const name of ['陈国平.png', 'stranger.png', '刘永福.png']) {
-    const chooser = page.waitForEvent('filechooser');
     await view.getByText('拍摄现场照片').click();
-    const files = await chooser;
-    assert.equal(await files.element().getAttribute('capture'), 'environment');
-    await files.setFiles({ name, mimeType: 'image/png', buffer: PNG });
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('.emergency-photo').length === n,
-      ['陈国平.png', 'stranger.png', '刘永福.png'].indexOf(name) + 1,
-    );
-  }
-  await view.locator('.emergency-info.is-error', { hasText: '未识别到项目人员' }).waitFor();
-  await world.screenshot('emergency-photos');
+    await toast('请先选择项目!').waitFor();
+    await choose(row(view, 'projectId'), P1_NAME);
+    await view.getByText('当前位置：暂无位置信息，请确认是否开启定位服务且对本应用授权！').waitFor();
+    await view.getByText('最新考勤记录').waitFor();
+    await row(view, 'direction').getByText('上班', { exact: true }).click();
 
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await page.evaluate(() => (Math.random = () => 0));
-  await view.locator('.footer-bar').getByText('确认').click();
-  const dialog = page.locator('.emergency-dialog');
-  const uploads = () => sent('/LwWorkerAttendance/FaceRecognize');
-  for (const [name, tap] of [
-    ['陈国平', false],
-    ['刘永福', true],
-  ] as const) {
-    // Three toasts of one second each, then the countdown.
-    for (const stage of ['正在检查网络连接...', '正在校验人员...', '数据上传中...']) {
-      await toast(stage).waitFor();
-      await page.clock.runFor(1000);
+    for (const name of ['陈国平.png', 'stranger.png', '刘永福.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await view.getByText('拍摄现场照片').click();
+      const files = await chooser;
+      assert.equal(await files.element().getAttribute('capture'), 'environment');
+      await files.setFiles({ name, mimeType: 'image/png', buffer: PNG });
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('.emergency-photo').length === n,
+        ['陈国平.png', 'stranger.png', '刘永福.png'].indexOf(name) + 1,
+      );
     }
-    await dialog.getByText(`确认${name}成功`).waitFor();
-    await dialog.getByText('确定（10）').waitFor();
-    const before = (await uploads()).length;
-    if (tap) {
-      await dialog.getByText('确定（10）').click();
-    } else {
-      await page.clock.runFor(10000);
-      await dialog.getByText('确定（0）').waitFor();
-      assert.equal((await uploads()).length, before, 'nothing is sent while the counter shows 0');
-      await page.clock.runFor(1000);
+    await view.locator('.emergency-info.is-error', { hasText: '未识别到项目人员' }).waitFor();
+    await world.screenshot('emergency-photos');
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await page.evaluate(() => (Math.random = () => 0));
+    await view.locator('.footer-bar').getByText('确认').click();
+    const dialog = page.locator('.emergency-dialog');
+    const uploads = () => sent('/LwWorkerAttendance/FaceRecognize');
+    for (const [name, tap] of [
+      ['陈国平', false],
+      ['刘永福', true],
+    ] as const) {
+      // Three toasts of one second each, then the countdown.
+      for (const stage of ['正在检查网络连接...', '正在校验人员...', '数据上传中...']) {
+        await toast(stage).waitFor();
+        await page.clock.runFor(1000);
+      }
+      await dialog.getByText(`确认${name}成功`).waitFor();
+      await dialog.getByText('确定（10）').waitFor();
+      const before = (await uploads()).length;
+      if (tap) {
+        await dialog.getByText('确定（10）').click();
+      } else {
+        await page.clock.runFor(10000);
+        await dialog.getByText('确定（0）').waitFor();
+        assert.equal((await uploads()).length, before, 'nothing is sent while the counter shows 0');
+        await page.clock.runFor(1000);
+      }
+      for (let i = 0; i < 50 && (await uploads()).length === before; i++) await page.waitForTimeout(50);
+      assert.equal((await uploads()).length, before + 1);
     }
-    for (let i = 0; i < 50 && (await uploads()).length === before; i++) await page.waitForTimeout(50);
-    assert.equal((await uploads()).length, before + 1);
+    await toast('考勤请求已提交，稍后查询考勤结果!').waitFor();
+    const gcj = wgs84ToGcj02(site.longitude, site.latitude);
+    const bd = gcj02ToBd09(gcj.longitude, gcj.latitude);
+    const sentUploads = await uploads();
+    assert.deepEqual(
+      sentUploads.map((u) => [
+        u.body.direction,
+        Number(u.body.longitude).toFixed(6),
+        Number(u.body.latitude).toFixed(6),
+      ]),
+      [
+        ['进口', bd.longitude.toFixed(6), bd.latitude.toFixed(6)],
+        ['进口', bd.longitude.toFixed(6), bd.latitude.toFixed(6)],
+      ],
+    );
+    const [range] = await sent('/LwWorkerAttendance/CheckAttendanceRange');
+    assert.equal(Number(range.body.longitude).toFixed(6), gcj.longitude.toFixed(6));
+    assert.equal(await view.locator('.emergency-photo').count(), 1);
+    assert.equal(await topRoute(), EMERGENCY);
+    await page.clock.runFor(3000);
+    await world.screenshot('emergency-done');
+  } finally {
+    await world.close();
+    world = shared;
+    page = shared.page;
   }
-  await toast('考勤请求已提交，稍后查询考勤结果!').waitFor();
-  const gcj = wgs84ToGcj02(site.longitude, site.latitude);
-  const bd = gcj02ToBd09(gcj.longitude, gcj.latitude);
-  const sentUploads = await uploads();
-  assert.deepEqual(
-    sentUploads.map((u) => [u.body.direction, Number(u.body.longitude).toFixed(6), Number(u.body.latitude).toFixed(6)]),
-    [
-      ['进口', bd.longitude.toFixed(6), bd.latitude.toFixed(6)],
-      ['进口', bd.longitude.toFixed(6), bd.latitude.toFixed(6)],
-    ],
-  );
-  const [range] = await sent('/LwWorkerAttendance/CheckAttendanceRange');
-  assert.equal(Number(range.body.longitude).toFixed(6), gcj.longitude.toFixed(6));
-  assert.equal(await view.locator('.emergency-photo').count(), 1);
-  assert.equal(await topRoute(), EMERGENCY);
-  await page.clock.runFor(3000);
-  await world.screenshot('emergency-done');
 });
