@@ -340,6 +340,34 @@ describe('saves, versions and deletes', () => {
     expect(reply.data.list[0].approvalState).toBe('新增');
   });
 
+  it('names the picked references of a saved record, also after a new pick, and keeps a name it cannot look up', async () => {
+    const P2 = { id: 'c2000000-0000-4000-8000-000000000002', name: '湖州南太湖未来城安置房项目' };
+    const created = await c.api(
+      '/ChengbaoContract/Create',
+      {
+        list: [
+          {
+            name: '新合同',
+            projectId: 'c2000000-0000-4000-8000-000000000001',
+            partyAEnterpriseId: 'e4000000-0000-4000-8000-000000000002',
+            partyBEnterpriseId: 'not-a-record',
+            partyBEnterpriseName: '华兴建设集团有限公司',
+          },
+        ],
+      },
+      { keys: zw },
+    );
+    const saved = created.data.list[0];
+    expect(saved).toMatchObject({
+      projectName: '杭州滨江科创园二期工程',
+      partyAEnterpriseName: '湖州市南太湖新区管理委员会',
+      partyBEnterpriseName: '华兴建设集团有限公司',
+    });
+    // An edit sends the old name with the newly picked id.
+    const again = await save('/ChengbaoContract/Modify', { ...saved, projectId: P2.id });
+    expect(again.data.list[0].projectName).toBe(P2.name);
+  });
+
   it.each([
     ['Save', { version: 0 }],
     ['Modify', { version: 2 }],

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Keys } from './testClient';
 import { BID_STATE } from './seed/lists';
+import { companyDay } from './util';
 import { useStandIn, type StandInClient } from './testSuite';
 
 let c: StandInClient;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   zw = await c.login();
 });
 
-const today = () => new Date().toLocaleDateString('sv-SE');
+const today = () => companyDay();
 
 describe('saved sorts', () => {
   it('keeps one text per user and list key; an unknown key is absent from the answer', async () => {

@@ -200,9 +200,33 @@ export class CompanyStore {
     }
     result.updateAtDateTime = now;
     result.updateByUserName = actor.userName;
+    this.nameReferences(result);
     this.table(key).set(String(result.id), result);
     split(result, actor);
     return result;
+  }
+
+  /**
+   * The client sends a picked reference by its id alone ("projectId", "partyAEnterpriseId"); as the company
+   * server does, the saved record carries the referenced record's name beside it ("projectName",
+   * "partyAEnterpriseName"), also when the id was picked anew. An id that names no record of the company keeps
+   * the name it came with.
+   */
+  private nameReferences(record: Rec): void {
+    for (const [field, value] of Object.entries(record)) {
+      if (!/^[a-z][A-Za-z0-9]*Id$/.test(field) || isEmpty(value) || isRecord(value) || Array.isArray(value)) continue;
+      const name = this.find(String(value))?.name;
+      if (typeof name === 'string' && name !== '') record[field.slice(0, -2) + 'Name'] = name;
+    }
+  }
+
+  /** The record of any key that has this id. */
+  private find(id: string): Rec | undefined {
+    for (const table of this.keys.values()) {
+      const found = table.get(id);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   /** Takes the sub-table and attachment lists off a record; the returned step writes them once the id is known. */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { companyCodeOf } from './api';
-import { receiverIds, stripReceiverId, toList } from './util';
+import { companyDay, nowText, receiverIds, stripReceiverId, toList } from './util';
 
 describe('receiver ids', () => {
   it.each([
@@ -30,4 +30,23 @@ describe('company code of the domain header', () => {
     ['http://hxjs.other.example', 'hxjs.other.example'],
     ['', ''],
   ])('%s gives %s', (domain, code) => expect(companyCodeOf(domain)).toBe(code));
+});
+
+describe('times in the company zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['America/Los_Angeles', 'Europe/London', 'Asia/Shanghai', 'Pacific/Kiritimati'])(
+    'a machine in %s writes the time and day of Shanghai',
+    (machine) => {
+      process.env.TZ = machine;
+      // 05:35 UTC is 13:35 in Shanghai; 17:10 UTC is already the next day there.
+      expect(nowText(new Date('2026-03-01T05:35:09Z'))).toBe('2026-03-01T13:35:09');
+      expect(nowText(new Date('2026-12-31T17:10:00Z'))).toBe('2027-01-01T01:10:00');
+      expect(companyDay(0, new Date('2026-12-31T17:10:00Z'))).toBe('2027-01-01');
+      expect(companyDay(-40, new Date('2026-03-01T05:35:09Z'))).toBe('2026-01-20');
+    },
+  );
 });

@@ -15,13 +15,29 @@ export const fail = (msg: string, code = 1, data: unknown = null): Envelope => (
 export const newId = (): string => randomUUID();
 export const newHex = (bytes = 16): string => randomBytes(bytes).toString('hex');
 
-/** Local date-time text without zone, as the server writes its time stamps ("2026-12-28T10:42:43"). */
+/** The company's time zone: the server writes its times there, whatever zone the machine runs in. */
+export const COMPANY_TIME_ZONE = 'Asia/Shanghai';
+
+const companyClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: COMPANY_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Date-time text in the company's zone, without zone, as the server writes its time stamps ("2026-12-28T10:42:43"). */
 export function nowText(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
+  const p = Object.fromEntries(companyClock.formatToParts(date).map((part) => [part.type, part.value]));
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** The company's calendar day `days` after the day of `date` ("2026-12-28"); the zone keeps no summer time. */
+export function companyDay(days = 0, date = new Date()): string {
+  return nowText(new Date(date.getTime() + days * 86_400_000)).slice(0, 10);
 }
 
 /** Person, work-group and work-group-person ids travel with the prefixes "u_", "w_" and "r_". */

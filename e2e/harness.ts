@@ -1,5 +1,5 @@
 // One browser test's world: its own stand-in server (test mode) serving the test client, and a phone-sized page.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import { startStandIn, type StandIn } from '../devserver/server';
@@ -79,4 +79,115 @@ export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> 
       if (problems.length) throw new Error(problems.join('\n'));
     },
   };
+}
+
+/** What a person sees of one text: its colour, the colour behind it (composited) and their contrast ratio. */
+export interface Legibility {
+  ratio: number;
+  color: string;
+  background: string;
+  /** Why the reading is not final yet (the element is still fading in). */
+  fading?: boolean;
+}
+
+/** The WCAG contrast ratio at which body text counts as legible. */
+export const LEGIBLE_RATIO = 4.5;
+
+// Runs in the page, so it is plain JavaScript text: compiled test code would carry helpers the page lacks.
+const LEGIBILITY_IN_PAGE = String.raw`(el) => {
+  const parse = (text) => {
+    const m = /rgba?\(([^)]+)\)/.exec(text);
+    if (!m) throw new Error('unreadable colour ' + text);
+    const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    return { r, g, b, a };
+  };
+  const opacity = (e) => {
+    let o = 1;
+    for (let n = e; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    return o;
+  };
+  const over = (top, alpha, below) => ({
+    r: top.r * alpha + below.r * (1 - alpha),
+    g: top.g * alpha + below.g * (1 - alpha),
+    b: top.b * alpha + below.b * (1 - alpha),
+  });
+  const chain = [];
+  for (let n = el; n; n = n.parentElement) chain.push(n);
+  const box = el.getBoundingClientRect();
+  const hits = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const firstHit = hits.findIndex((h) => chain.includes(h));
+  // Top to bottom: the element and its ancestors that take no touches, then every hit from the first of its chain.
+  const layers = firstHit < 0 ? chain : [...chain.slice(0, chain.indexOf(hits[firstHit])), ...hits.slice(firstHit)];
+  if (!layers.includes(document.documentElement)) layers.push(document.documentElement);
+  // What lies over the element (a mask, another popup) dims text and background alike.
+  const covers = firstHit < 0 ? [] : hits.slice(0, firstHit).filter((h) => !el.contains(h));
+  let behind = { r: 255, g: 255, b: 255 };
+  for (const layer of [...layers].reverse()) {
+    const bg = parse(getComputedStyle(layer).backgroundColor);
+    behind = over(bg, bg.a * opacity(layer), behind);
+  }
+  const own = opacity(el);
+  const fg = parse(getComputedStyle(el).color);
+  let text = over(fg, fg.a * own, behind);
+  for (const cover of [...covers].reverse()) {
+    const bg = parse(getComputedStyle(cover).backgroundColor);
+    text = over(bg, bg.a * opacity(cover), text);
+    behind = over(bg, bg.a * opacity(cover), behind);
+  }
+  const channel = (v) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const lum = (c) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+  const [hi, lo] = [lum(text), lum(behind)].sort((a, b) => b - a);
+  const rgb = (c) => 'rgb(' + [c.r, c.g, c.b].map(Math.round).join(', ') + ')';
+  return { ratio: (hi + 0.05) / (lo + 0.05), color: rgb(text), background: rgb(behind), fading: own < 1 };
+}`;
+
+/**
+ * Reads the text colour of the element against everything painted behind it at its centre: its own and its
+ * ancestors' backgrounds, then what lies below (the page under a toast, the mask under a dialog), down to white,
+ * each weighted by its alpha and the opacity it is drawn with; whatever lies over it is laid over both.
+ */
+export function legibility(target: Locator): Promise<Legibility> {
+  return target.evaluate((el, src) => new Function('return ' + src)()(el), LEGIBILITY_IN_PAGE, {
+    timeout: 1000,
+  }) as Promise<Legibility>;
+}
+
+/** Waits until the text drawn by `target` reaches the legible contrast; fails with what it saw. */
+export async function expectLegible(target: Locator, what: string, timeout = 3000): Promise<Legibility> {
+  const until = Date.now() + timeout;
+  let seen: Legibility | null = null;
+  for (;;) {
+    seen = await legibility(target).catch(() => seen);
+    if (seen && !seen.fading && seen.ratio >= LEGIBLE_RATIO) return seen;
+    if (Date.now() > until) {
+      const how = seen ? `${seen.color} on ${seen.background}, contrast ${seen.ratio.toFixed(2)}` : 'it went away';
+      throw new Error(`"${what}" is shown but not legible: ${how}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The toasts, dialogs and notices a message can be shown in. */
+export const MESSAGE_SELECTOR = '.van-toast, .van-dialog, .van-notify, .van-notice-bar';
+
+/**
+ * Reads a shown message as a person would: the toast, dialog or notice that holds `text` is on screen and its
+ * text is legible. Resolves with the text's element.
+ */
+export async function readMessage(
+  page: Page,
+  text: string | RegExp,
+  options: { exact?: boolean; timeout?: number } = {},
+): Promise<Locator> {
+  const shown = page
+    .locator(MESSAGE_SELECTOR)
+    .getByText(text, { exact: options.exact })
+    .filter({ visible: true })
+    .last();
+  await shown.waitFor({ state: 'visible', timeout: options.timeout });
+  await expectLegible(shown, String(text));
+  return shown;
 }

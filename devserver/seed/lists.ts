@@ -1,5 +1,5 @@
 // Enough tender projects and main contracts for the list screens to page through (three pages each).
-import type { Rec } from '../util';
+import { companyDay, type Rec } from '../util';
 import { HX, hxjs } from './hxjs';
 
 export const BID_STATE = {
@@ -21,13 +21,8 @@ const CITIES = [
 const WORKS = ['综合楼', '安置房', '道路改造', '污水管网', '学校新建', '医院扩建', '产业园厂房'];
 const PLACES = ['滨江', '吴兴', '鄞州', '玄武', '萧山', '余杭', '北仑'];
 
-/** A date `days` from today, local, as "YYYY-MM-DD". */
-function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** A date `days` from the company's today, as "YYYY-MM-DD". */
+const dayFromToday = (days: number): string => companyDay(days);
 
 export const byZhang = (at: string): Rec => ({
   createBy: { key: HX.zhangwei, value: '张伟' },
@@ -76,7 +71,8 @@ export const BID_PROJECTS: Rec[] = Array.from({ length: 32 }, (_, i) => {
   };
 });
 
-const CUSTOMERS = ['杭州滨江城建发展有限公司', '湖州市南太湖新区管理委员会', '宁波前湾新区水务集团有限公司'];
+/** Customers the extra contracts are signed with: the first three of the seeded customers. */
+const CUSTOMERS = hxjs.records.Customer.slice(0, 3);
 
 /** The seeded main contracts plus 20 more, new and by 张伟, so the list needs three pages. */
 export const CHENGBAO_CONTRACTS: Rec[] = [
@@ -97,9 +93,18 @@ export const CHENGBAO_CONTRACTS: Rec[] = [
       state: '未生效',
       projectId: 'c2000000-0000-4000-8000-000000000001',
       projectName: '杭州滨江科创园二期工程',
-      partyAEnterpriseName: CUSTOMERS[i % CUSTOMERS.length],
+      partyAEnterpriseId: CUSTOMERS[i % CUSTOMERS.length].id,
+      partyAEnterpriseName: CUSTOMERS[i % CUSTOMERS.length].name,
       partyBEnterpriseId: HX.root,
       partyBEnterpriseName: '华兴建设集团有限公司',
+      // Complete enough that the form saves it as it stands.
+      workerEarnestType: '保函',
+      workerEarnestAmount: 200000,
+      performanceEarnestType: '保函',
+      performanceEarnestAmount: 400000,
+      qualityEarnestRate: '3',
+      qualityEarnestAmount: ((8000000 + i * 1250000.5) * 0.03).toFixed(2),
+      taxCalculationMethod: '一般计征',
       ...byZhang(`${signDate}T08:${String(i).padStart(2, '0')}:00`),
     };
   }),

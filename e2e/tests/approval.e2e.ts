@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { clearRequests, readRecords, receivedRequests, resetStandIn } from '../hooks';
 import { signInAs } from '../session';
 
@@ -17,7 +17,7 @@ declare const window: {
 const FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000001';
 const ZW = 'b1e2d3c4-0000-4000-8000-000000000101';
 const LN = 'b1e2d3c4-0000-4000-8000-000000000102';
-const TITLE = '滨江科创园二期-渣土外运合同';
+const TITLE = '杭州滨江科创园二期工程-渣土外运合同';
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last();
 const approval = (page: Page) => frameOf(page, 'pages/flow/flow');
@@ -62,7 +62,7 @@ const NEW_CONTRACT = {
   secondaryCode: 'QT2026-088',
   name: '渣土外运合同',
   projectId: 'c2000000-0000-4000-8000-000000000001',
-  projectName: '滨江科创园二期',
+  projectName: '杭州滨江科创园二期工程',
   kind: '运输服务',
   amount: 56000,
   taxRate: '9',
@@ -117,7 +117,7 @@ test('a new contract saved and sent, returned, sent again and completed', async 
     const date = (await send.locator('.step-time .g-date-text').textContent())!.trim();
     assert.match(date, /^\d{4}-\d{2}-\d{2}$/);
     await send.locator('.step-submit').click();
-    await page.locator('.van-toast', { hasText: '发送成功' }).waitFor();
+    await readMessage(page, '发送成功');
     await waitForTop(page, 'pages/agency/agency');
 
     const [exec] = await executes(world);
@@ -151,7 +151,7 @@ test('a new contract saved and sent, returned, sent again and completed', async 
     assert.equal(run.query.groupid, groupid);
 
     await approval(page).locator('.flow-btn', { hasText: '退回' }).click();
-    await page.locator('.van-toast', { hasText: '请填写意见！' }).waitFor();
+    await readMessage(page, '请填写意见！');
     await typeOpinion(page, '请补充运输路线');
     await world.screenshot('approval-page');
     await approval(page).locator('.flow-btn', { hasText: '退回' }).click();
@@ -159,7 +159,7 @@ test('a new contract saved and sent, returned, sent again and completed', async 
     await back.locator('.step-card').first().waitFor();
     assert.equal((await back.locator('.step-head').first().textContent())?.replace(/\s/g, ''), '发起(李娜)');
     await back.locator('.step-submit').click();
-    await page.locator('.van-toast', { hasText: '退回成功' }).waitFor();
+    await readMessage(page, '退回成功');
     await waitForTop(page, 'pages/agency/agency');
 
     const [exec] = await executes(world);
@@ -198,7 +198,7 @@ test('a new contract saved and sent, returned, sent again and completed', async 
     assert.equal(steps.query.instanceid, docId);
     assert.equal(await send.locator('.step-receivers .step-value').textContent(), '张伟');
     await send.locator('.step-submit').click();
-    await page.locator('.van-toast', { hasText: '发送成功' }).waitFor();
+    await readMessage(page, '发送成功');
     await waitForTop(page, 'pages/agency/agency');
 
     const [exec] = await executes(world);
@@ -228,7 +228,7 @@ test('a new contract saved and sent, returned, sent again and completed', async 
     await typeOpinion(page, '同意');
     await approval(page).locator('.flow-btn', { hasText: '完成' }).click();
     await page.locator('.van-dialog', { hasText: '您真的要完成当前流程吗？' }).locator('.van-dialog__confirm').click();
-    await page.locator('.van-toast', { hasText: '审批完成' }).waitFor();
+    await readMessage(page, '审批完成');
     await waitForTop(page, 'pages/agency/agency');
 
     const list = await executes(world);

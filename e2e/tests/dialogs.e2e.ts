@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startWorld } from '../harness';
+import { startWorld, readMessage } from '../harness';
 
 type Svc = {
   openToast(s: string, mask?: boolean | null): void;
@@ -25,7 +25,7 @@ test('dialogs on the real controls: toast over loading, modal answers, sheet pic
       window.__app.services.openToast('登录超时，请重新登录！');
       window.__app.services.closeLoading();
     });
-    await page.getByText('登录超时，请重新登录！').waitFor();
+    await readMessage(page, '登录超时，请重新登录！');
     assert.equal(await page.getByText('加载中 ...').count(), 0);
 
     const answer = async () => {
@@ -37,7 +37,7 @@ test('dialogs on the real controls: toast over loading, modal answers, sheet pic
     await ask(
       () => void window.__app.services.openModal('提示', '确定删除吗？').then((r) => window.answers.push(r ?? 'none')),
     );
-    await page.getByText('确定删除吗？').waitFor();
+    await readMessage(page, '确定删除吗？');
     let next = await answer();
     await page.locator('.van-dialog').getByText('取消').click();
     await next();
@@ -55,7 +55,7 @@ test('dialogs on the real controls: toast over loading, modal answers, sheet pic
           .openModal('版本检测', '当前版本1.0.0', { showCancel: false })
           .then((r) => window.answers.push(r)),
     );
-    await page.getByText('当前版本1.0.0').waitFor();
+    await readMessage(page, '当前版本1.0.0');
     assert.equal(await page.locator('.van-dialog:visible').getByText('取消').count(), 0);
     next = await answer();
     await page.locator('.van-dialog:visible').getByText('确定').click();

@@ -3,7 +3,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInAs } from '../session';
 import { putRecords, receivedRequests, resetStandIn } from '../hooks';
 import { HX } from '../../devserver/seed/hxjs';
@@ -77,7 +77,7 @@ test('a new required document shows 是否收到 as 否 and saves with it', asyn
   await field('name').locator('input').fill('付款超90%资金计划表');
   await field('isDeficiency').getByText('是', { exact: true }).click();
   await top().locator('.form-footer').getByText('保存').click();
-  await page.locator('.van-toast', { hasText: '保存成功' }).waitFor();
+  await readMessage(page, '保存成功');
   const [body] = await sent('/Pay90PercentRequiredDocument/Save');
   assert.deepEqual(
     (({ projectId, name, isDeficiency, isReceived }) => ({ projectId, name, isDeficiency, isReceived }))(body.list[0]),
@@ -114,7 +114,7 @@ test('采购计划: "+" opens the plan form, which saves its header; a saved pla
   await field('statisticsCycle').locator('.g-year-month').click();
   await page.locator('.van-popup:visible .van-picker__confirm').click();
   await top().locator('.form-footer').getByText('保存').click();
-  await page.locator('.van-toast', { hasText: '保存成功' }).waitFor();
+  await readMessage(page, '保存成功');
   const [body] = await sent('/CaigouPlan/Save');
   const saved = body.list[0];
   assert.equal(saved.name, '未来城二期水泥采购计划');
@@ -209,11 +209,7 @@ test('profile A: an equipment register without its five certificates is refused 
   await field('name').locator('input').fill('QTZ80塔式起重机');
   await choose('projectId', '恒泽总部办公楼装修工程');
   await top().locator('.form-footer').getByText('保存').click();
-  await page
-    .locator('.van-toast', {
-      hasText: '缺少附件（厂家生产许可证、产品合格证、出厂质量检验报告、检测报告、使用登记证）',
-    })
-    .waitFor();
+  await readMessage(page, '缺少附件（厂家生产许可证、产品合格证、出厂质量检验报告、检测报告、使用登记证）');
   await world.screenshot('equipment-register-refused');
   assert.equal((await sent('/EquipmentRecordBill/Create')).length, 0);
   assert.equal((await sent('/EquipmentRecordBill/Save')).length, 0);

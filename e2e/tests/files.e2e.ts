@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInAs } from '../session';
 import { injectFault, putRecords, receivedRequests } from '../hooks';
 
@@ -40,7 +40,7 @@ test('a pdf is downloaded under the loading indicator', async () => {
   await receivedRequests(world.server.url, { clear: true });
   await injectFault(world.server.url, { path: '/File/Download', kind: 'delay', ms: 1500 });
   await preview('pdf', '合同.pdf');
-  await world.page.getByText('加载中 ...').waitFor();
+  await readMessage(world.page, '加载中 ...');
   const seen = await receivedRequests(world.server.url, { path: '/File/Download' });
   assert.equal(seen.length, 1);
   assert.equal(seen[0].query.id, fileId);
@@ -51,13 +51,13 @@ test('a pdf is downloaded under the loading indicator', async () => {
 test('a failed download says "资源加载失败"', async () => {
   await injectFault(world.server.url, { path: '/File/Download', kind: 'http404' });
   await preview('docx', '说明.docx');
-  await world.page.getByText('资源加载失败').waitFor();
+  await readMessage(world.page, '资源加载失败');
 });
 
 test('a file without extension says "无法预览未知的文件格式" and sends nothing', async () => {
   await receivedRequests(world.server.url, { clear: true });
   await preview('', '无名');
-  await world.page.getByText('无法预览未知的文件格式').waitFor();
+  await readMessage(world.page, '无法预览未知的文件格式');
   assert.equal((await receivedRequests(world.server.url, { path: '/File/Download' })).length, 0);
 });
 

@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { resetStandIn } from '../hooks';
 import { signInAs } from '../session';
 import { standInClient } from '../../devserver/testClient';
@@ -188,7 +188,7 @@ test('the designer fixture: add, connect, drag and remove a step; its JSON draws
 
   await tap(moved);
   await op('removeObj');
-  await page.locator('.van-dialog', { hasText: '您真的要删除选定对象吗？' }).waitFor();
+  await readMessage(page, '您真的要删除选定对象吗？');
   await page.locator('.van-dialog__confirm').click();
   await page.waitForFunction(() => window.__app.flowCharts()[0]?.steps.length === 2);
   chart = await designed();

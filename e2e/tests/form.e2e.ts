@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInInPage } from '../session';
 
 type Handle = {
@@ -34,7 +34,6 @@ async function openFixture(world: AppWorld): Promise<Page> {
 const row = (page: Page, model: string) => page.locator(`.page-frame[data-route="${FIXTURE}"] [data-model="${model}"]`);
 const record = async (page: Page) =>
   JSON.parse((await page.locator('.form-fixture-record').textContent()) ?? '{}') as Record<string, any>;
-const toastText = (page: Page) => page.locator('.van-toast__text').last();
 
 async function requests(world: AppWorld, path: string): Promise<{ body: any }[]> {
   const res = await fetch(world.server.url + '/__test/requests?path=' + encodeURIComponent(path));
@@ -96,11 +95,10 @@ test('fixture form: every tag drawn in Chinese at phone width, required marks, f
     await world.screenshot('form-fixture-lower');
 
     await page.getByRole('button', { name: '提交' }).click();
-    await toastText(page).waitFor({ state: 'visible' });
-    assert.equal(await toastText(page).textContent(), '请填写单据标题');
+    assert.equal(await (await readMessage(page, '请填写单据标题')).textContent(), '请填写单据标题');
 
     await row(page, 'contractName').locator('.g-form-pick-layer').click();
-    await page.getByText('请先选择项目').waitFor({ state: 'visible' });
+    await readMessage(page, '请先选择项目');
 
     // The amount input groups thousands and keeps two decimals.
     await row(page, 'amount').locator('input').pressSequentially('1234.567');

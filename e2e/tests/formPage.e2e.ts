@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { pageHash, signInAs } from '../session';
 import { injectFault, putRecords, readRecords, receivedRequests, resetStandIn } from '../hooks';
 
@@ -103,7 +103,7 @@ test('a saved record runs exactly three opening passes; editing recomputes; a re
 
   // The seeded record lacks required fields: the rule's message, nothing sent.
   await top().locator('.form-footer').getByText('保存').click();
-  await page.getByText('请填写农民保证金类型').waitFor();
+  await readMessage(page, '请填写农民保证金类型');
   assert.equal((await receivedRequests(world.server.url, { path: '/ChengbaoContract/Modify' })).length, 0);
 
   await topInstance(
@@ -117,13 +117,13 @@ test('a saved record runs exactly three opening passes; editing recomputes; a re
     msg: '合同编码重复',
   });
   await top().locator('.form-footer').getByText('保存').click();
-  await page.getByText('合同编码重复').waitFor();
+  await readMessage(page, '合同编码重复');
   assert.equal(await field('amount').locator('input').inputValue(), '1,000,000');
   assert.equal(await field('qualityEarnestRate').locator('input').inputValue(), '3');
   assert.equal((await page.evaluate(() => window.__app.stack())).at(-1)!.route, FORM);
 
   await top().locator('.form-footer').getByText('保存').click();
-  await page.getByText('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   await page.waitForFunction(() => window.__app.stack().at(-1)!.route !== 'pages/formPage/formPage');
   const [stored] = (await readRecords(world.server.url, 'hxjs', 'ChengbaoContract')).filter((r) => r.id === CB1);
   assert.equal(stored.version, 2);
@@ -178,7 +178,7 @@ test('a new purchase contract: a 清单 row through the row form, an image, then
       partyAEnterpriseId: 'hx', partyBEnterpriseId: 'd3000000-0000-4000-8000-000000000002', supplierBusinessScope: '钢材' });`,
   );
   await top().locator('.form-footer').getByText('保存').click();
-  await page.getByText('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   const created = (await readRecords(world.server.url, 'hxjs', 'CaigouContract')).find(
     (r) => r.secondaryCode === 'HXJS-CG-E2E',
   );
@@ -198,7 +198,7 @@ test('a new purchase contract: a 清单 row through the row form, an image, then
 test('计划成本项 asks for the project first; with one, the CBS picker hands the item back', async () => {
   await openForm({ key: 'ZhuanyeFenbaoContract' });
   await field('plannedCostName').click();
-  await page.getByText('请先选择项目').waitFor();
+  await readMessage(page, '请先选择项目');
   await topInstance(`i.config.value.projectId = '${P2}';`);
   await field('plannedCostName').click();
   await page.locator('.page-frame[data-route="pages/selectCbs/selectCbs"] .table-tree-child').first().waitFor();

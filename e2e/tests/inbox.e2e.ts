@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld } from '../harness';
+import { readMessage, startWorld } from '../harness';
 import { clearRequests, injectFault, putRecords, receivedRequests, resetStandIn } from '../hooks';
 import { signInAs } from '../session';
 import { standInClient } from '../../devserver/testClient';
@@ -122,9 +122,9 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
     const card = cards(page, 0).first();
     const id = await card.getAttribute('data-task');
     await card.locator('.van-button', { hasText: '作废' }).click();
-    await page.locator('.van-dialog', { hasText: '确定作废该任务吗' }).waitFor();
+    await readMessage(page, '确定作废该任务吗');
     await confirmDialog(page);
-    await page.locator('.van-toast', { hasText: '作废成功' }).waitFor();
+    await readMessage(page, '作废成功');
     const [del] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/DeleteTask' });
     assert.equal(del.query.deltaskid, id);
     await page.waitForFunction(() => !document.querySelector('.agency-scroll[data-tab="0"] .index-card'));
@@ -146,7 +146,7 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
     assert.ok((await dialog.textContent())?.includes('微信'));
     await clearRequests(world.server.url);
     await dialog.locator('.van-button', { hasText: '确定' }).click();
-    await page.locator('.van-toast', { hasText: '催办成功' }).waitFor();
+    await readMessage(page, '催办成功');
     const [save] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/SaveHasten' });
     const body = save.body;
     assert.deepEqual(body.userId, ['b1e2d3c4-0000-4000-8000-000000000102']);
@@ -158,9 +158,9 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
 
     await clearRequests(world.server.url);
     await card.locator('.van-button', { hasText: '撤回' }).click();
-    await page.locator('.van-dialog', { hasText: '确定撤回该任务吗' }).waitFor();
+    await readMessage(page, '确定撤回该任务吗');
     await confirmDialog(page);
-    await page.locator('.van-toast', { hasText: '撤回成功' }).waitFor();
+    await readMessage(page, '撤回成功');
     const [withdraw] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/Withdraw' });
     assert.equal(withdraw.query.taskid, taskId);
     // The tab reloads: the withdrawn task is waiting again and leaves the done list.
@@ -230,7 +230,7 @@ test('refused replies: the list spinner ends, an expired session on a card actio
   await injectFault(world.server.url, { path: '/Api/FlowRun/GetWait', kind: 'code', code: 1, msg: '任务列表暂不可用' });
   await signInAs(world, { account: 'zhangwei' });
   const page = world.page;
-  await page.locator('.van-toast', { hasText: '任务列表暂不可用' }).waitFor();
+  await readMessage(page, '任务列表暂不可用');
   const spinner = home(page).locator('.agency-scroll[data-tab="0"] .van-pull-refresh__loading');
   await spinner.waitFor({ state: 'detached' });
   assert.equal(await cards(page, 0).count(), 0);
@@ -250,6 +250,6 @@ test('refused replies: the list spinner ends, an expired session on a card actio
   await injectFault(world.server.url, { path: '/Api/FlowRun/DeleteTask', kind: 'code401' });
   await cards(page, 0).first().locator('.van-button', { hasText: '作废' }).click();
   await page.locator('.van-dialog__confirm').click();
-  await page.locator('.van-toast', { hasText: '登录超时，请重新登录！' }).waitFor();
+  await readMessage(page, '登录超时，请重新登录！');
   await page.waitForFunction(() => window.__app.stack().at(-1)?.route === 'pages/login/login');
 });

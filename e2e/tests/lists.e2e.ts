@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { injectFault, readRecords, receivedRequests, clearRequests } from '../hooks';
 
 type Handle = {
@@ -128,7 +128,7 @@ test('office menu: entries and groups follow the stored module rights', async ()
       assert.deepEqual(await office.locator('.office-caption').allTextContents(), c.groups, c.name);
       assert.deepEqual(await office.locator('.office-name').allTextContents(), c.entries, c.name);
       const toast = world.page.locator('.van-toast').getByText('未发现菜单权限，请重新登录');
-      if (c.toast) await toast.waitFor();
+      if (c.toast) await readMessage(world.page, '未发现菜单权限，请重新登录');
       else {
         await world.page.waitForTimeout(300);
         assert.equal(await toast.count(), 0, c.name);
@@ -355,7 +355,7 @@ test('delete asks first, sends id and version, and the card goes; without the ri
     const record = records.find((r) => r.id === id)!;
     await card.getByText('删除', { exact: true }).click();
     const dialog = page.locator('.van-dialog');
-    await dialog.getByText('是否删除此数据').waitFor();
+    await readMessage(page, '是否删除此数据');
     assert.equal(await dialog.locator('.van-dialog__header').textContent(), '提示');
     await dialog.getByText('确定', { exact: true }).click();
     await listFrame(page).getByText('共23条消息').waitFor();
@@ -498,7 +498,7 @@ test('a refused page shows its message and ends the spinner; a later pull loads 
       msg: '查询服务繁忙',
     });
     await launch(world, listHash(CONTRACTS));
-    await page.locator('.van-toast').getByText('查询服务繁忙').waitFor();
+    await readMessage(page, '查询服务繁忙');
     await page.waitForFunction(() => !document.querySelector('.list-page .van-pull-refresh__head .van-loading'));
     assert.equal(await cards(page).count(), 0);
     // The masked toast blocks touches while it shows.

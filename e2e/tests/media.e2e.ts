@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld } from '../harness';
+import { readMessage, startWorld } from '../harness';
 import { signInAs } from '../session';
 import { HOST } from '../../devserver/testClient';
 
@@ -69,7 +69,7 @@ test('a stored video and audio play by their signed address; other kinds and a m
     assert.equal((await frame.locator('.title-bar').textContent())?.trim(), '现场照片');
 
     frame = await preview(page, { type: 'video' });
-    await page.locator('.van-toast', { hasText: '未发现需要预览的文件' }).waitFor();
+    await readMessage(page, '未发现需要预览的文件');
     assert.equal(await frame.locator('video, audio').count(), 0);
   } finally {
     await world.close();

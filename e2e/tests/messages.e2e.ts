@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInAs } from '../session';
 import { injectFault, putRecords, receivedRequests } from '../hooks';
 import { standInClient } from '../../devserver/testClient';
@@ -26,7 +26,7 @@ const cards = (page: Page, index: number) => pane(page, index).locator('[data-ms
 const count = (page: Page, index: number) => pane(page, index).locator('[data-count]');
 
 async function toast(page: Page, text: string) {
-  await page.locator('.van-toast').getByText(text, { exact: true }).waitFor();
+  await readMessage(page, text, { exact: true });
 }
 
 async function openMessages(world: AppWorld, account: string) {
@@ -97,9 +97,16 @@ test('A writes to B, B reads it, A finds it under sent; the composer checks in o
     const text = '明早八点在科创园二期项目部开安全例会，请准时参加。';
     await composer.locator('[data-contents-input] textarea').fill(text);
     await world.screenshot('message-composer');
+    const sentAt = Date.now();
     await composer.locator('[data-send]').click();
     await toast(page, '发送成功');
     await composer.waitFor({ state: 'detached' });
+    // Shown again, the message tab reloads its unread tab; that request lands before the next ones are counted.
+    const reloaded = async () =>
+      (await receivedRequests(world.server.url, { path: '/Message/GetMessageList' })).some(
+        (r) => r.body.status === '1' && r.at > sentAt,
+      );
+    for (let i = 0; i < 50 && !(await reloaded()); i++) await page.waitForTimeout(100);
     const [sent] = await receivedRequests(world.server.url, { path: '/Message/Send' });
     assert.deepEqual(
       { ...sent.body, SendType: [].concat(sent.body.SendType) },
@@ -270,14 +277,14 @@ for (const fault of [
       await tapTab(page, '已读消息');
       // The spinner is up while the refused request is under way, and goes with the refusal.
       await pane(page, 1).locator('.van-pull-refresh__head .van-loading').waitFor();
-      await page.locator('.van-toast').getByText(fault.shown).first().waitFor();
+      await readMessage(page, fault.shown);
       await pane(page, 1).locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'detached' });
       await tapTab(page, '未读消息');
       await settled(page, 0, 2);
       await injectFault(world.server.url, { path: '/Message/GetMessageList', ...fault });
       await frame(page, MSG).locator('[data-compose]').click();
       await frame(page, SEND).locator('.van-nav-bar__left').click();
-      await page.locator('.van-toast').getByText(fault.shown).first().waitFor();
+      await readMessage(page, fault.shown);
       await pane(page, 0).locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'detached' });
       assert.equal(await cards(page, 0).count(), 2);
       assert.equal(await count(page, 0).textContent(), '共2条消息');

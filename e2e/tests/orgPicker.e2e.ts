@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInInPage } from '../session';
 
 type Handle = {
@@ -72,9 +72,7 @@ test('填报人 of a new PlannedCostBill: a department is refused, a person is t
 
     await choose(page, '工程管理部');
     await confirm(page);
-    const toast = page.locator('.van-toast__text').last();
-    await toast.waitFor({ state: 'visible' });
-    assert.equal(await toast.textContent(), '当前设置只允许选择：人员');
+    assert.equal(await (await readMessage(page, '当前设置只允许选择：人员')).textContent(), '当前设置只允许选择：人员');
     assert.deepEqual((await page.evaluate(() => window.__app.stack())).map((e) => e.route).slice(-2), [
       FIXTURE,
       PICKER,

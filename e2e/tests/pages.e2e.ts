@@ -143,8 +143,8 @@ test('a reload reopens the top page alone with its query', async () => {
     );
     const read = await page.evaluate((q) => window.__app.services.getQuery(q), after[0].options.query);
     assert.deepEqual(read, query);
-    // the title bar's back arrow is gone: nothing is below
-    assert.equal(await page.locator('.page-frame .van-nav-bar__left .van-icon').count(), 0);
+    // Nothing is below, yet the page is no dead end: its back arrow relaunches the home tab.
+    assert.equal(await page.locator('.page-frame .van-nav-bar__left .van-icon').count(), 1);
   } finally {
     await world.close();
   }

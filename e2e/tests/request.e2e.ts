@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { signInAs } from '../session';
 import { injectFault, receivedRequests, type ReceivedRequest } from '../hooks';
 
@@ -68,7 +68,7 @@ async function callHttp(page: Page, options: Record<string, unknown>): Promise<v
 }
 
 async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' });
+  await readMessage(page, text);
 }
 
 async function outcomeAfter(page: Page, ms = 300): Promise<Outcome> {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { seededUser } from '../seedUsers';
 import { signInAs } from '../session';
 import {
@@ -66,7 +66,7 @@ async function passwordSignIn(page: Page, domain: string, account: string, passw
   await loginPage(page).locator('.login-submit').click();
 }
 async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' });
+  await readMessage(page, text);
 }
 
 test('launch without sign-in lands on sign-in; a password sign-in stores domain first and reaches the home tab', async () => {
@@ -120,7 +120,7 @@ test('a wrong password toasts the server message; the third brings the image cod
       await loginPage(page).locator('.login-submit').click();
     }
     const dialog = page.locator('.login-img-dialog');
-    await dialog.getByText('图形验证码').waitFor({ state: 'visible' });
+    await readMessage(page, '图形验证码');
     const src = await dialog.locator('img').getAttribute('src');
     assert.match(src ?? '', /\/Web\/Files\/ValidCode\?id=[0-9a-f]{32}&domain=http:\/\/hxjs\.mivra\.example$/);
     // An empty code keeps the dialog with its message.

@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { startWorld, type AppWorld, readMessage } from '../harness';
 import { getValue, injectFault, receivedRequests, setValue } from '../hooks';
 import { standInClient } from '../../devserver/testClient';
 
@@ -121,7 +121,7 @@ test('a picked camera plays through hls.js; held and cancelled buttons end with 
     const cdp = await world.context.newCDPSession(page);
     await hold(cdp, page, '[data-command="up"]', 100);
     await frame(page, LIVE).getByText('截图', { exact: true }).click();
-    await page.getByText('请选择摄像机').waitFor();
+    await readMessage(page, '请选择摄像机');
     assert.equal((await receivedRequests(world.server.url, { path: '/LwVideo/ControlPtz' })).length, 0);
 
     await pick(page, 'vc-121');
@@ -137,6 +137,8 @@ test('a picked camera plays through hls.js; held and cancelled buttons end with 
       'segment loaded',
     );
 
+    // The loading indicator lies over the middle buttons until it has gone.
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
     await hold(cdp, page, '[data-command="up"]', 300);
     assert.deepEqual(await ptzBodies(world, 2), [
       { id: 'vd-12', channelCode: 'vc-121', command: 'up' },
@@ -151,7 +153,7 @@ test('a picked camera plays through hls.js; held and cancelled buttons end with 
     const download = page.waitForEvent('download');
     await frame(page, LIVE).getByText('截图', { exact: true }).click();
     assert.equal((await download).suggestedFilename(), 'a.jpg');
-    await page.getByText('截图成功，已为您保存至相册').waitFor();
+    await readMessage(page, '截图成功，已为您保存至相册');
     await world.screenshot('video-live');
   } finally {
     await world.close();
@@ -209,7 +211,7 @@ test('the playback button shows only with the playback module right', async () =
     await openLive(world, [REALTIME_RIGHT, PLAYBACK_RIGHT]);
     const playback = frame(page, LIVE).locator('[data-tool="playback"]');
     await playback.click();
-    await page.getByText('请选择摄像机').waitFor();
+    await readMessage(page, '请选择摄像机');
     await pick(page, 'vc-111');
     await playback.click();
     await frame(page, 'pages/playBack/playBack').waitFor({ state: 'visible' });
@@ -249,7 +251,7 @@ test('the picker lists every project, keeps a refused choice open, and a hidden 
     await picker.locator('[data-channel="vc-112"]').click();
     await world.screenshot('video-picker');
     await picker.getByText('确定', { exact: true }).click();
-    await page.getByText('摄像机不在线，无法播放').waitFor();
+    await readMessage(page, '摄像机不在线，无法播放');
     assert.equal(await picker.isVisible(), true);
 
     await picker.locator('[data-channel="vc-111"]').click();
@@ -258,6 +260,7 @@ test('the picker lists every project, keeps a refused choice open, and a hidden 
 
     // A finger still on "down" when another page covers the live page.
     const cdp = await world.context.newCDPSession(page);
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
     const box = await page.locator('[data-command="down"]').boundingBox();
     assert.ok(box);
     await cdp.send('Input.dispatchTouchEvent', {

@@ -41,6 +41,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Component>> =
   gOfficeList: defineAsyncComponent(() => import('@/components/global/list/gOfficeList.vue')),
   gTable: defineAsyncComponent(() => import('@/components/global/table/gTable.vue')),
   gOrg: defineAsyncComponent(() => import('@/components/global/org/gOrg.vue')),
+  gNav: defineAsyncComponent(() => import('@/components/global/nav/gNav.vue')),
 };
 
 // The browser tests' client only: a fixture page of the form controls. The default build drops this branch.

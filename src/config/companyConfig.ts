@@ -96,7 +96,11 @@ export function getCompanyConfig(keyStr = ''): unknown {
   let value: unknown = structuredClone(profile);
   if (keyStr) {
     for (const segment of String(keyStr).split('.')) {
-      const member = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[segment] : null;
+      // Own members only: "toString" or "Project.constructor" name nothing of the profile.
+      const member =
+        value !== null && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, segment)
+          ? (value as Record<string, unknown>)[segment]
+          : null;
       value = member ? member : null;
     }
   }

@@ -64,7 +64,7 @@ const lengths: [string, number][] = [
   ['LwTeam', 21],
   ['LwWorker', 45],
   ['LwWorkerProgress', 16],
-  ['LwWorkerTempExit', 12],
+  ['LwWorkerTempExit', 13],
   ['LwWorkerAttendance', 21],
   ['LwWorkerContract', 19],
   ['LwDevice', 17],
@@ -140,6 +140,18 @@ describe('getSortConfig', () => {
     const payment = getSortConfig('EngineeringPayment')!;
     expect(payment[6]).toEqual({ id: 'fillByOrganizeName', name: '经办部门名称' });
     expect(payment[7]).toEqual({ id: 'amount', name: '本次申报工程款' });
+  });
+
+  it('sorts the labour temporary exit\'s "是否系统自动处理" by the yes-or-no field, right after 同步状态', () => {
+    const list = getSortConfig('LwWorkerTempExit')!;
+    expect(list).toHaveLength(18);
+    const at = list.findIndex((f) => f.name === '同步状态');
+    expect(list.slice(at, at + 3)).toEqual([
+      { id: 'syncState', name: '同步状态' },
+      { id: 'isSystemAuto', name: '是否系统自动处理' },
+      { id: 'contractorType', name: '参建单位类型' },
+    ]);
+    expect(list.map((f) => f.id)).not.toContain('syncFailureReason');
   });
 
   it.each([

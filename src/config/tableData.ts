@@ -4,3 +4,4 @@ export { standardAttachmentTable, requiredDocuments } from './forms/shared';
 export { listTable } from './lists';
 export { dialogForms, pickModeLines, sharedListEntries } from './lists/shared';
 export { sortBlank, sortCommonTail, sortTable } from './lists/sorts';
+export { detailTable } from './details';

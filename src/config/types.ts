@@ -260,6 +260,34 @@ export interface SortField {
   name: string;
 }
 
+/** One labelled value of a detail view. */
+export interface DetailRow {
+  label: string;
+  /** Dotted path of the value in the record. */
+  text: string;
+  type?: 'date' | 'month' | 'money' | 'rate' | 'is' | 'dataMsg';
+  dataMsgKey?: string;
+  dataMsgQuery?: { key: string };
+}
+
+/** A table of a detail view; with `post` its rows come from that search, every condition member the record id. */
+export interface DetailTable {
+  label: string;
+  rowOptions: TableColumn[];
+  post?: { url: string; args: { condition: Record<string, unknown>; [member: string]: unknown } };
+  /** Added by the detail screen. */
+  tableData?: Record<string, any>[];
+}
+
+/** The read-only detail view of one document key. */
+export interface DetailDefinition {
+  /** Dotted path of the heading value. */
+  title: string;
+  name: string;
+  rows: DetailRow[];
+  tables: DetailTable[];
+}
+
 // Marker objects stand in the table data for values known only at the call.
 export type Marker =
   | { $today: true }
@@ -279,3 +307,4 @@ export type Template<T> = T extends string | number | boolean | null | undefined
 
 export type FormEntry = Template<FormDefinition>;
 export type ListEntry = Template<ListDefinition>;
+export type DetailEntry = Template<DetailDefinition>;

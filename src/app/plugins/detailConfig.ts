@@ -1,2 +1,4 @@
-export const detailConfigOps = {};
+import { detailConfig } from '@/config/detailConfig';
+
+export const detailConfigOps = { detailConfig };
 export type DetailConfigOps = typeof detailConfigOps;

@@ -1086,6 +1086,7 @@ export const sortTable: Record<string, SortField[]> = {
     { id: 'isRequiredSync', name: '是否需要同步' },
     { id: 'isSyncSucceeded', name: '是否同步成功过' },
     { id: 'syncState', name: '同步状态' },
+    { id: 'isSystemAuto', name: '是否系统自动处理' },
     { id: 'contractorType', name: '参建单位类型' },
     { id: 'projectName', name: '项目' },
     { id: 'branchOfficeName', name: '分公司' },

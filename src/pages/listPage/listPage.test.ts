@@ -230,6 +230,16 @@ describe('browse mode', () => {
     await vi.waitFor(() => expect(sent.filter((p) => p.url === '/ChengbaoContract/Search')).toHaveLength(2));
   });
 
+  it('归还 on a deduction card sends nothing and opens nothing', async () => {
+    rows = [{ id: 'd1', version: 1, approvalState: '新增', createBy: { key: 'u1' } }];
+    const ui = await openList({ key: 'Deduction', name: '扣款管理' });
+    const before = sent.length;
+    await ui.click('.list-page-btn', '归还');
+    expect(sent.slice(before)).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(modals).toEqual([]);
+  });
+
   it('a record the user may not delete stops before the question', async () => {
     rows = [contract('a', { createBy: { key: 'someone' } })];
     const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });

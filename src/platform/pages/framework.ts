@@ -25,6 +25,8 @@ export interface PageEntry {
   readonly options: PageOptions;
   /** The address the hash mirrors while this page is on top. */
   readonly url: string;
+  /** Opened by a relaunch of the app (sign-in, sign-out): a page that stands alone by design. */
+  readonly relaunched: boolean;
   title: string;
   refreshing: boolean;
   instance: PageInstance | null;
@@ -52,8 +54,13 @@ export interface PageFramework {
   route(route: string): RouteConfig | undefined;
   /** False when refused: unknown route, a tab page pushed or replaced, a non-tab page switched to as a tab. */
   navigate(url: string, mode: NavMode, onSuccess?: () => void): boolean;
-  /** Closes `delta` pages (at least one, at most all but the bottom); false when nothing is below. */
+  /**
+   * Closes `delta` pages (at least one, at most all but the bottom). A page with nothing below it that was not
+   * opened by a relaunch (a reload, an address) relaunches the home tab instead; false when there is no way back.
+   */
   back(delta?: number, onSuccess?: () => void): boolean;
+  /** Whether `entry` (default: the top page) has a way back, so its title bar shows the back arrow. */
+  canBack(entry?: PageEntry): boolean;
   /** The browser's back button: one page, never from a page the back key leaves the app from. */
   browserBack(): void;
   /** Opens the first page unless start-up already opened one. */
@@ -69,13 +76,14 @@ export function createPageFramework(config: AppConfig, history?: HistoryBinding)
   const tabs = shallowReactive(new Map<string, PageEntry>());
   let nextId = 1;
 
-  function create(routeConfig: RouteConfig, options: PageOptions): PageEntry {
+  function create(routeConfig: RouteConfig, options: PageOptions, relaunched = false): PageEntry {
     return shallowReactive({
       id: nextId++,
       route: routeConfig.route,
       config: routeConfig,
       options,
       url: pageUrl(routeConfig.route, options),
+      relaunched,
       title: routeConfig.title ?? config.window.titleText,
       refreshing: false,
       instance: null,
@@ -119,6 +127,40 @@ export function createPageFramework(config: AppConfig, history?: HistoryBinding)
     });
   }
 
+  const homeRoute = config.tabBar.tabs[0]?.route ?? config.entry;
+  /** A page alone on the stack that is neither a tab page nor a relaunch's page would be a dead end. */
+  const wayHome = (entry: PageEntry | undefined) =>
+    !!entry && stack.length === 1 && stack[0] === entry && !entry.config.isTabBar && !entry.relaunched;
+
+  function open(url: string, mode: NavMode, onSuccess: (() => void) | undefined, byApp: boolean): boolean {
+    const { path, options } = splitPageUrl(url);
+    const target = routes.get(resolveRoute(path, top()?.route));
+    if (!target) return false;
+    if (mode === 'bar') {
+      if (!target.isTabBar) return false;
+      let tab = tabs.get(target.route);
+      if (!tab) {
+        tab = create(target, {});
+        tabs.set(target.route, tab);
+      }
+      stack.splice(0, stack.length, tab);
+    } else if (mode === 'closeAll') {
+      tabs.clear();
+      const entry = create(target, options, byApp);
+      if (target.isTabBar) tabs.set(target.route, entry);
+      stack.splice(0, stack.length, entry);
+    } else {
+      if (target.isTabBar) return false;
+      // A page that replaces a relaunch's page (not a tab page) stands alone by design as well.
+      const replaced = mode === 'close' && stack.length === 1 ? stack[0] : undefined;
+      const entry = create(target, options, !!replaced?.relaunched && !replaced.config.isTabBar);
+      if (mode === 'close' && stack.length) stack.splice(stack.length - 1, 1, entry);
+      else stack.push(entry);
+    }
+    changed(onSuccess);
+    return true;
+  }
+
   const fw: PageFramework = {
     config,
     stack,
@@ -129,38 +171,16 @@ export function createPageFramework(config: AppConfig, history?: HistoryBinding)
       return at > 0 ? stack[at - 1] : undefined;
     },
     route: (route) => routes.get(route),
-    navigate(url, mode, onSuccess) {
-      const { path, options } = splitPageUrl(url);
-      const target = routes.get(resolveRoute(path, top()?.route));
-      if (!target) return false;
-      if (mode === 'bar') {
-        if (!target.isTabBar) return false;
-        let tab = tabs.get(target.route);
-        if (!tab) {
-          tab = create(target, {});
-          tabs.set(target.route, tab);
-        }
-        stack.splice(0, stack.length, tab);
-      } else if (mode === 'closeAll') {
-        tabs.clear();
-        const entry = create(target, options);
-        if (target.isTabBar) tabs.set(target.route, entry);
-        stack.splice(0, stack.length, entry);
-      } else {
-        if (target.isTabBar) return false;
-        const entry = create(target, options);
-        if (mode === 'close' && stack.length) stack.splice(stack.length - 1, 1, entry);
-        else stack.push(entry);
-      }
-      changed(onSuccess);
-      return true;
-    },
+    navigate: (url, mode, onSuccess) => open(url, mode, onSuccess, true),
     back(delta = 1, onSuccess) {
-      if (stack.length <= 1) return false;
+      if (stack.length <= 1) return wayHome(top()) && open('/' + homeRoute, 'closeAll', onSuccess, true);
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
       stack.splice(stack.length - n, n);
       changed(onSuccess);
       return true;
+    },
+    canBack(entry = top()) {
+      return !!entry && (stack.length > 1 ? stack.includes(entry) && entry !== stack[0] : wayHome(entry));
     },
     browserBack() {
       const current = top();
@@ -169,7 +189,8 @@ export function createPageFramework(config: AppConfig, history?: HistoryBinding)
     start(url) {
       if (stack.length) return;
       const first = url ?? history?.initialUrl();
-      if (!first || !fw.navigate(first, 'closeAll')) fw.navigate('/' + config.entry, 'closeAll');
+      // A page reopened from the address is no relaunch: alone, it still has its way back.
+      if (!first || !open(first, 'closeAll', undefined, false)) fw.navigate('/' + config.entry, 'closeAll');
     },
     attach(entry, instance) {
       entry.instance = instance ? markRaw(instance) : null;

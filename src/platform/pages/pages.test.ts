@@ -145,11 +145,57 @@ describe('page framework with fixture pages', () => {
     expect(fresh.stack.map((e) => e.route)).toEqual(['pages/pick/pick']);
     expect((fresh.top()!.instance as { below(): unknown }).below()).toBeUndefined();
     expect(prevPage()).toBeUndefined();
-    // no back arrow without a page below
-    expect(again.find('.van-nav-bar__left .van-icon').exists()).toBe(false);
+    // Alone but no dead end: the back arrow relaunches the home tab.
+    await again.find('[data-route="pages/pick/pick"] .van-nav-bar__left').trigger('click');
+    await settle();
+    expect(fresh.stack.map((e) => e.route)).toEqual(['pages/home/home']);
+    expect(fresh.canBack()).toBe(false);
     again.unmount();
     wrapper.unmount();
     void fw;
+  });
+
+  it('a tab page, or a page a relaunch opened, stands alone without a way back', async () => {
+    const { fw, wrapper } = await world();
+    const arrow = () => wrapper.find('.page-frame:not([style*="display: none"]) .van-nav-bar__left .van-icon');
+    const cases: { name: string; open(): void }[] = [
+      { name: 'a relaunch', open: () => fw.navigate('/pages/list/list', 'closeAll') },
+      { name: 'a relaunched page replaced', open: () => fw.navigate('../pick/pick', 'close') },
+      { name: 'the home tab', open: () => fw.navigate('/pages/home/home', 'closeAll') },
+    ];
+    for (const c of cases) {
+      c.open();
+      await settle();
+      expect(fw.canBack(), c.name).toBe(false);
+      expect(arrow().exists(), c.name).toBe(false);
+    }
+    // A page that takes the home tab's place is no relaunch's page: it has its way back.
+    fw.navigate('/pages/list/list', 'close');
+    await settle();
+    expect([fw.canBack(), arrow().exists()]).toEqual([true, true]);
+    fw.back(1);
+    await settle();
+    // The bottom page of a relaunch stays put; so does the browser's back on it.
+    expect(fw.back(1)).toBe(false);
+    fw.browserBack();
+    expect(fw.stack.map((e) => e.route)).toEqual(['pages/home/home']);
+    wrapper.unmount();
+  });
+
+  it('the browser back from a page reopened alone lands on the home tab, then stays there', async () => {
+    const fw = usePages(createPageFramework(config));
+    const wrapper = mount(PageHost, { props: { fw, loaders }, attachTo: document.body });
+    fw.start('/pages/list/list?query=%257B%257D');
+    await settle();
+    expect(fw.canBack()).toBe(true);
+    let shown = false;
+    fw.back(1, () => (shown = true));
+    await settle();
+    expect([fw.stack.map((e) => e.route), shown]).toEqual([['pages/home/home'], true]);
+    fw.start('/pages/list/list');
+    fw.browserBack();
+    expect(fw.stack.map((e) => e.route)).toEqual(['pages/home/home']);
+    wrapper.unmount();
   });
 
   it('titles: the route title, the window default when the route has none, setTitle on the top page', async () => {

@@ -182,6 +182,63 @@ describe('gYearMonth', () => {
   });
 });
 
+describe('where the date wheels open', () => {
+  // 20 May 2026, 09:41 on the device
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 20, 9, 41) }));
+  const selected = () =>
+    [...document.body.querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent);
+  async function open(component: typeof GDateField | typeof GYearMonth, props: Record<string, unknown>) {
+    const w = keep(mount(component, { props, attachTo: document.body }));
+    await w.trigger('click');
+    await nextTick();
+    return w;
+  }
+
+  it.each([
+    { name: 'an empty date at today', props: {}, want: ['2026', '05', '20'] },
+    { name: 'a set date at its value', props: { value: '2024-02-29T08:30:00' }, want: ['2024', '02', '29'] },
+    { name: 'a time stamp at its day', props: { value: new Date(2025, 0, 9).getTime() }, want: ['2025', '01', '09'] },
+    {
+      name: 'an empty date whose range starts later at its first day',
+      props: { start: '2027-03-01' },
+      want: ['2027', '03', '01'],
+    },
+    {
+      name: 'an empty date whose range ended at its last day',
+      props: { end: '2025-12-31' },
+      want: ['2025', '12', '31'],
+    },
+  ])('the date field: $name', async ({ props, want }) => {
+    await open(GDateField, { value: '', ...props });
+    expect(selected()).toEqual(want);
+  });
+
+  it.each([
+    { name: 'empty, at the current time', value: '', date: ['2026', '05', '20'], time: ['09', '41'] },
+    { name: 'set, at its value', value: '2025-07-01 18:05:00', date: ['2025', '07', '01'], time: ['18', '05'] },
+  ])('a date-time field $name, the time step too', async ({ value, date, time }) => {
+    await open(GDateField, { value, type: 'datetime' });
+    expect(selected()).toEqual(date);
+    (document.body.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await settle();
+    await nextTick();
+    expect(selected()).toEqual(time);
+  });
+
+  it.each([
+    { fields: 'yearMonth', value: '', want: ['2026', '05'] },
+    { fields: 'yearMonth', value: '2023-11', want: ['2023', '11'] },
+    { fields: 'yearMonth', value: '', start: '2027-02', want: ['2027', '02'] },
+    { fields: 'year', value: '', want: ['2026'] },
+    { fields: 'month', value: '', want: ['5'] },
+    { fields: 'time', value: '', want: ['09', '41'] },
+    { fields: 'time', value: '', end: '08:00', want: ['08', '41'] },
+  ])('gYearMonth $fields with "$value" opens at $want', async ({ want, ...props }) => {
+    await open(GYearMonth, props);
+    expect(selected()).toEqual(want);
+  });
+});
+
 describe('gPickerLevel', () => {
   const region = [{ label: '浙江省', children: [{ label: '杭州市', children: [{ label: '滨江区' }] }] }];
   const item = (valueType?: string) => ({ options: region, map: { text: 'label', value: 'label' }, valueType });

@@ -5,13 +5,30 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The date columns of a value ("2024-05-01T08:30:00" -> ["2024", "05", "01"]); none for an unreadable one. */
 export function dateParts(value: unknown): string[] {
+  if (typeof value === 'number' && Number.isFinite(value)) return partsOf(new Date(value));
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(value ?? ''));
   return m ? [m[1], pad(Number(m[2])), pad(Number(m[3]))] : [];
 }
 
-/** The date columns of the local day. */
-export function todayParts(now = new Date()): string[] {
-  return [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())];
+const partsOf = (d: Date) => [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())];
+
+/**
+ * Where a date wheel opens: at the value, or without one at today (as a phone's own picker does), moved into
+ * the item's range; left alone, the wheel would open at the first day it offers.
+ */
+export function openingDate(value: unknown, min: Date, max: Date, now = new Date()): string[] {
+  const parts = dateParts(value);
+  if (parts.length) return parts;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (today < min) return partsOf(min);
+  if (today > max) return partsOf(max);
+  return partsOf(today);
+}
+
+/** Where a time wheel opens: at the value's time, else at the current time. */
+export function openingTime(value: unknown, now = new Date()): string[] {
+  const parts = timeParts(value);
+  return parts.length ? parts : [pad(now.getHours()), pad(now.getMinutes())];
 }
 
 /** The time columns of a value (hours, minutes); none when it has no time. */
