@@ -3,7 +3,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { readMessage, startWorld, type AppWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
 import {
   hubConnections,
@@ -51,7 +51,6 @@ const section = (name: string) => frame(EDITOR).locator(`[data-section="${name}"
 const row = (scope: ReturnType<Page['locator']>, model: string) => scope.locator(`.g-form-row[data-model="${model}"]`);
 const topRoute = () => page.evaluate(() => window.__app.stack().at(-1)?.route);
 const sent = async (path: string) => receivedRequests(world.server.url, { path });
-const toast = (text: string) => page.locator('.van-toast', { hasText: text });
 
 async function open(route: string, query: unknown) {
   await signInAs(world, { hash: pageHash(route, query as Record<string, unknown>) });
@@ -126,7 +125,7 @@ test('a new worker: the ID card fills his data, the head photo is required while
   await section('contract').locator('.edit-worker-head .van-checkbox').click();
 
   await frame(EDITOR).locator('.footer-bar').getByText('保存').click();
-  await toast('请选择头像').waitFor();
+  await readMessage(page, '请选择头像');
   assert.equal((await sent('/LwWorker/Save')).length, 0);
 
   await upload(row(personal, 'profilePhotoId'), 'face.png');
@@ -136,7 +135,7 @@ test('a new worker: the ID card fills his data, the head photo is required while
   await world.screenshot('worker-new-filled');
 
   await frame(EDITOR).locator('.footer-bar').getByText('保存').click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   await page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, LIST);
   await frame(LIST).locator('.g-card', { hasText: '王建国' }).waitFor();
 
@@ -220,7 +219,7 @@ test('a saved manager, edited and saved, keeps his work type, post and permanenc
 
   await row(section('personal'), 'phone').locator('input').fill('13905720188');
   await frame(EDITOR).locator('.footer-bar').getByText('保存').click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   const [save] = await sent('/LwWorker/Save');
   const saved = save.body.list[0];
   assert.deepEqual(
@@ -263,11 +262,11 @@ test('three ticked workers get one contract each in one request; the list leaves
   await page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, BATCH);
   assert.equal(await row(form, 'archiveLocationName').locator('input').inputValue(), 'A区档案柜');
   await form.locator('.footer-bar').getByText('保存').click();
-  await toast('请选择是否需要同步').waitFor();
+  await readMessage(page, '请选择是否需要同步');
   await row(form, 'isRequiredSync').getByText('是', { exact: true }).click();
   await world.screenshot('batch-contract');
   await form.locator('.footer-bar').getByText('保存').click();
-  await toast('保存成功').waitFor();
+  await readMessage(page, '保存成功');
   await page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, LIST);
 
   const creates = await sent('/LwWorkerContract/Create');
@@ -332,7 +331,7 @@ test('the self-check follows its own hub events from 0 to 100; a refused start l
 
   await injectFault(world.server.url, { path: '/LsSelfChecking/Start', kind: 'code', code: 1, msg: '自检服务繁忙' });
   await choose(row(view, 'projectId'), P2_NAME);
-  await toast('自检服务繁忙').waitFor();
+  await readMessage(page, '自检服务繁忙');
   assert.equal(await view.locator('.self-check-text').innerText(), '');
   await choose(row(view, 'projectId'), P1_NAME);
   await view.locator('.self-check-text', { hasText: '检测中...' }).waitFor();
@@ -357,7 +356,7 @@ test('emergency attendance: two matched photos go up with the BD-09 position aft
     await view.getByText('注：本功能为现场设备断电或断网情况下').waitFor();
 
     await view.getByText('拍摄现场照片').click();
-    await toast('请先选择项目!').waitFor();
+    await readMessage(page, '请先选择项目!');
     await choose(row(view, 'projectId'), P1_NAME);
     await view.getByText('当前位置：暂无位置信息，请确认是否开启定位服务且对本应用授权！').waitFor();
     await view.getByText('最新考勤记录').waitFor();
@@ -389,24 +388,27 @@ test('emergency attendance: two matched photos go up with the BD-09 position aft
     ] as const) {
       // Three toasts of one second each, then the countdown.
       for (const stage of ['正在检查网络连接...', '正在校验人员...', '数据上传中...']) {
-        await toast(stage).waitFor();
+        await readMessage(page, stage);
         await page.clock.runFor(1000);
       }
-      await dialog.getByText(`确认${name}成功`).waitFor();
-      await dialog.getByText('确定（10）').waitFor();
+      // The last toast leaves as the dialog comes: let both transitions end (the counter ticks at 1 s).
+      await page.clock.runFor(300);
+      await readMessage(page, `确认${name}成功`);
+      await readMessage(page, '确定（10）');
+      if (!tap) await world.screenshot('emergency-countdown');
       const before = (await uploads()).length;
       if (tap) {
         await dialog.getByText('确定（10）').click();
       } else {
         await page.clock.runFor(10000);
-        await dialog.getByText('确定（0）').waitFor();
+        await readMessage(page, '确定（0）');
         assert.equal((await uploads()).length, before, 'nothing is sent while the counter shows 0');
         await page.clock.runFor(1000);
       }
       for (let i = 0; i < 50 && (await uploads()).length === before; i++) await page.waitForTimeout(50);
       assert.equal((await uploads()).length, before + 1);
     }
-    await toast('考勤请求已提交，稍后查询考勤结果!').waitFor();
+    await readMessage(page, '考勤请求已提交，稍后查询考勤结果!');
     const gcj = wgs84ToGcj02(site.longitude, site.latitude);
     const bd = gcj02ToBd09(gcj.longitude, gcj.latitude);
     const sentUploads = await uploads();
