@@ -15,4 +15,5 @@ import './features/forms';
 import './features/video';
 import './features/orgTree';
 import './features/labour';
+import './features/funds';
 import './features/reports';

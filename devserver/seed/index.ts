@@ -6,6 +6,7 @@ import { LABOUR_RECORDS } from './labour';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 import { withFormRecords } from './forms';
+import { FUND_RECORDS } from './funds';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -16,7 +17,10 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
 
 /** Every seeded company; the first is the one `npm start` offers for sign-in. */
 export const SEED_COMPANIES: readonly SeedCompany[] = [
-  withLookups(hxjs, withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...LABOUR_RECORDS })),
+  withLookups(
+    hxjs,
+    withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...FUND_RECORDS, ...LABOUR_RECORDS }),
+  ),
   withLookups(lyjs),
   withLookups(hzjs),
   withLookups(dljs),

@@ -102,13 +102,21 @@ export const PAYMENT_INVOICES: Rec[] = (
   };
 });
 
-export const PAYMENT_IDS = ['a7200000-0000-4000-8000-000000000001', 'a7200000-0000-4000-8000-000000000002'];
+export const PAYMENT_IDS = [
+  'a7200000-0000-4000-8000-000000000001',
+  'a7200000-0000-4000-8000-000000000002',
+  'a7200000-0000-4000-8000-000000000003',
+];
 
-/** Key "EngineeringPayment": two works payments; the first pays two contracts. */
+/**
+ * Key "EngineeringPayment": three works payments; the first pays two contracts, the third is a special
+ * payment still waiting for its write-off.
+ */
 export const ENGINEERING_PAYMENTS: Rec[] = [
-  [0, 'FK2025001', '科创园二期7月材料款支付', '2025-07-25', '2025-07-28', 1650000, 1650000, 0],
-  [1, 'FK2025002', '安置房项目8月劳务款支付', '2025-08-26', '', 380000, 0, 1],
-].map(([i, code, name, date, dateOfPayment, amount, passedAmount, p]) => ({
+  [0, 'FK2025001', '科创园二期7月材料款支付', '2025-07-25', '2025-07-28', 1650000, 1650000, 0, false, '已核销'],
+  [1, 'FK2025002', '安置房项目8月劳务款支付', '2025-08-26', '', 380000, 0, 1, false, '已核销'],
+  [2, 'FK2025003', '科创园二期9月特批劳务款', '2025-09-12', '2025-09-15', 520000, 520000, 0, true, '待核销'],
+].map(([i, code, name, date, dateOfPayment, amount, passedAmount, p, isSpecial, verificationState]) => ({
   id: PAYMENT_IDS[i as number],
   code,
   name,
@@ -116,8 +124,8 @@ export const ENGINEERING_PAYMENTS: Rec[] = [
   dateOfPayment,
   amount,
   passedAmount,
-  verificationState: '已核销',
-  isSpecial: false,
+  verificationState,
+  isSpecial,
   approvalState: '已审批',
   ...projectOf(p as number),
   fillByOrganizeId: HX.deptFin,
@@ -125,14 +133,15 @@ export const ENGINEERING_PAYMENTS: Rec[] = [
   ...stamp(`${date}T16:00:00`),
 }));
 
-/** Key "EngineeringPaymentDetail": the lines of the two payments, linked by `paymentId`. */
+/** Key "EngineeringPaymentDetail": the lines of the payments, linked by `paymentId`, each on one account. */
 export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
   [
-    [0, 0, 'CaigouContract', 0, 'concrete', 1000000, 2000000],
-    [0, 1, 'CaigouContract', 1, 'steel', 650000, 3500000],
-    [1, 0, 'LaowuFenbaoContract', 1, 'labour', 380000, 0],
+    [0, 0, 'CaigouContract', 0, 'concrete', 1000000, 2000000, '基本账户'],
+    [0, 1, 'CaigouContract', 1, 'steel', 650000, 3500000, '一般账户'],
+    [1, 0, 'LaowuFenbaoContract', 1, 'labour', 380000, 0, '工资专户'],
+    [2, 0, 'LaowuFenbaoContract', 0, 'labour', 520000, 0, '基本账户'],
   ] as const
-).map(([pay, sequence, key, c, party, amount, paidAmount], i) => {
+).map(([pay, sequence, key, c, party, amount, paidAmount, account], i) => {
   const contract = record(key, c);
   const supplier = hxjs.records.Supplier.find((s) => s.name === sellers[party][0]) ?? {};
   return {
@@ -140,17 +149,20 @@ export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
     paymentId: PAYMENT_IDS[pay],
     sequence,
     name: contract.name,
-    account: supplier.bankAccount ?? '',
+    account,
     amount,
     accumulatedAmount: paidAmount,
     accumulatedAmountWithThis: paidAmount + amount,
     contractId: contract.id,
     contractName: contract.name,
     contractCode: contract.code,
+    contractType: key === 'CaigouContract' ? '采购' : '劳务分包',
+    contractAmount: contract.amount,
     contractPartyBEnterpriseId: supplier.id,
     contractPartyBEnterpriseName: supplier.name,
     contractPartyBEnterpriseBankName: supplier.bankName,
     contractPartyBEnterpriseBankAccount: supplier.bankAccount,
+    isPassed: true,
     ...stamp('2025-07-25T16:00:00'),
   };
 });

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { readMessage, startWorld, type AppWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
 import { clearRequests, injectFault, receivedRequests, resetStandIn } from '../hooks';
 
@@ -83,7 +83,7 @@ test('the sample page: its nav bar, the two rows with host content, and Submit t
   await ex.locator('.g-form-row[data-model="money"]').waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
   await ex.getByRole('button', { name: 'Submit' }).click();
-  await page.locator('.van-toast', { hasText: '请输入金额' }).waitFor();
+  await readMessage(page, '请输入金额');
   await page.waitForTimeout(400);
   await world.screenshot('ex-page');
 });

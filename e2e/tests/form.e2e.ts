@@ -156,11 +156,10 @@ test('select fetches "/Public/Project" and narrows by keyword; the info link ope
 
     await row(page, 'projectId').locator('.g-form-info').click();
     await page.locator('.page-frame[data-route="pages/showInfo/showRetention"]').waitFor({ state: 'visible' });
-    assert.equal(
-      await page
-        .locator('.page-frame[data-route="pages/showInfo/showRetention"] .page-placeholder-title')
-        .textContent(),
-      '扣款明细',
+    assert.ok(
+      (await page.locator('.page-frame[data-route="pages/showInfo/showRetention"] .title-bar').textContent())?.includes(
+        '扣款明细',
+      ),
     );
   } finally {
     await world.close();

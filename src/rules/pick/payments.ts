@@ -1,6 +1,7 @@
 // Picks into payment, invoice, write-off, collection and fund forms.
 import { svc } from '../svc';
 import { writeLive } from '../live';
+import { FUND_ACCOUNTS } from '../accounts';
 import { isDateInput, isGiven, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
 import type { FormPick } from './types';
@@ -61,6 +62,34 @@ export const intoPaymentInvoice: FormPick = (d, v, fromKey) => {
   return d;
 };
 
+/** What a write-off takes of the works payment it writes off. */
+export function writeOffPaymentFields(v: Rec): Rec {
+  const d: Rec = {};
+  take(d, v, [
+    ['paymentName', 'name'],
+    ['paymentId', 'id'],
+    ['paymentAmount', 'amount'],
+    ['paymentPassedAmount', 'passedAmount'],
+    'fillByUserName',
+    'fillByOrganizeName',
+  ]);
+  d.paymentDate = day(v.date);
+  d.paymentDateOfPayment = day(v.dateOfPayment);
+  return d;
+}
+
+/** What a write-off takes of that payment's first line. */
+export const writeOffLineFields = (line: Rec): Rec => ({
+  paymentDetailId: line.id,
+  paymentDetailAccount: line.account,
+  paymentDetailName: line.name,
+  paymentDetailReceiverName: line.contractPartyBEnterpriseName,
+  paymentDetailReceiverBankName: line.contractPartyBEnterpriseBankName,
+  paymentDetailReceiverBankAccount: line.contractPartyBEnterpriseBankAccount,
+  amount: line.amount,
+  paymentDetailAmount: line.amount,
+});
+
 export const intoPaymentVerification: FormPick = (d, v, fromKey, _toKey, _model, config) => {
   if (fromKey !== 'EngineeringPayment') {
     take(d, v, [
@@ -80,31 +109,13 @@ export const intoPaymentVerification: FormPick = (d, v, fromKey, _toKey, _model,
     setKind(d, fromKey);
     return d;
   }
-  take(d, v, [
-    ['paymentName', 'name'],
-    ['paymentId', 'id'],
-    ['paymentAmount', 'amount'],
-    ['paymentPassedAmount', 'passedAmount'],
-    'fillByUserName',
-    'fillByOrganizeName',
-  ]);
-  d.paymentDate = day(v.date);
-  d.paymentDateOfPayment = day(v.dateOfPayment);
+  Object.assign(d, writeOffPaymentFields(v));
   // The line answer goes into the value the form shows when it comes, never into this copy.
   svc.getAllData('/EngineeringPaymentDetail/Search', { paymentId: v.id }).then(
     (lines) => {
       const line = lines?.[0];
       if (!line) return;
-      writeLive(config, config?.value, {
-        paymentDetailId: line.id,
-        paymentDetailAccount: line.account,
-        paymentDetailName: line.name,
-        paymentDetailReceiverName: line.contractPartyBEnterpriseName,
-        paymentDetailReceiverBankName: line.contractPartyBEnterpriseBankName,
-        paymentDetailReceiverBankAccount: line.contractPartyBEnterpriseBankAccount,
-        amount: line.amount,
-        paymentDetailAmount: line.amount,
-      });
+      writeLive(config, config?.value, writeOffLineFields(line));
     },
     () => undefined,
   );
@@ -121,12 +132,7 @@ export const linkOnce =
     return d;
   };
 
-const accounts: [suffix: string, kind: string][] = [
-  ['Basic', '基本账户'],
-  ['Salary', '工资专户'],
-  ['General', '一般账户'],
-  ['Else', '其他账户'],
-];
+const accounts: [suffix: string, kind: string][] = FUND_ACCOUNTS.map((a) => [a.suffix, a.text]);
 
 /** A fund record with outstanding debt repaid by this one: its debt figures and the five account rows. */
 export const repaymentIntoThirdFund: FormPick = (d, v) => {

@@ -1,0 +1,134 @@
+// What the funds companions share: the stored snapshot, sums of detail lines per account, the amounts in
+// transit, and the road by which a late answer lands in the record on screen.
+import { services } from '@/app/services';
+import { writeLive } from '@/rules/live';
+import { FUND_ACCOUNTS } from '@/rules/accounts';
+import type { Rec, RuleConfig, SubTable } from '@/rules/types';
+
+const n = (v: unknown): number => services.isNaNToNumber(v);
+
+/** The figures of a stored snapshot text; an empty or unreadable text gives none. */
+export function parseSnapshot(text: unknown): Rec | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sum of the lines' `amount` on each account, by suffix (empty amounts count 0). */
+export function ownByAccount(lines: unknown): Record<string, number> {
+  const rows = Array.isArray(lines) ? (lines as Rec[]) : [];
+  const out: Record<string, number> = {};
+  for (const a of FUND_ACCOUNTS)
+    out[a.suffix] = rows.filter((l) => l?.account === a.text).reduce((sum, l) => sum + n(l.amount), 0);
+  return out;
+}
+
+const IN_WHEN_POSITIVE = [
+  'engineeringCollectionAfterChange',
+  'otherCollectionAfterChange',
+  'thirdFundRollInAfterChange',
+  'thirdFundTransferAfterChange',
+];
+const OUT_WHEN_NEGATIVE = ['engineeringPaymentAfterChange', 'otherPaymentAfterChange', 'thirdFundRollOutAfterChange'];
+
+/** The amounts still to be transferred in, per account and in total, from the movements in transit. */
+export function unTransferOf(snapshot: Rec | undefined): Rec {
+  const record: unknown = snapshot?.firstFinanceRecord;
+  const accounts: Rec[] =
+    record && typeof record === 'object' && Array.isArray((record as Rec).accountList)
+      ? (record as Rec).accountList
+      : [];
+  const out: Rec = {};
+  let all = 0;
+  for (const a of FUND_ACCOUNTS) {
+    const entry = accounts.find((e) => e?.account === a.text);
+    const moves: Rec[] = Array.isArray(entry?.detailList) ? entry.detailList : [];
+    let sum = 0;
+    for (const m of moves) {
+      if (m?.state !== '在途') continue;
+      for (const f of IN_WHEN_POSITIVE) if (n(m[f]) > 0) sum += n(m[f]);
+      for (const f of OUT_WHEN_NEGATIVE) if (n(m[f]) < 0) sum -= n(m[f]);
+    }
+    out['unTransfer' + a.suffix] = services.roundNum(sum);
+    all += out['unTransfer' + a.suffix];
+  }
+  out.unTransferAll = services.roundNum(all);
+  return out;
+}
+
+export interface CompanionProps {
+  value?: Rec;
+  config?: RuleConfig;
+}
+
+/** Writes an answer into the record the form shows now, as one change. */
+export function land(props: CompanionProps, patch: Rec): void {
+  writeLive(props.config, props.value, patch);
+}
+
+/** The first detail table of the form, whose rows a companion reads. */
+export const firstTable = (props: CompanionProps): SubTable | undefined => props.config?.tables?.[0];
+
+/** The rows of every detail table, for a watcher of any change inside them. */
+export const tableRows = (props: CompanionProps): unknown[] => (props.config?.tables ?? []).map((t) => t.tableData);
+
+/** The chosen option of a select item, when it is the one the record holds now. */
+export function chosenOption(props: CompanionProps, model: string): Rec | undefined {
+  const item = props.config?.options?.list?.find((i) => i.model === model);
+  const chosen = item?.selectItem as Rec | undefined;
+  if (!chosen || typeof chosen !== 'object' || Array.isArray(chosen)) return undefined;
+  return chosen.value !== undefined && chosen.value !== '' && chosen.value === props.value?.[model]
+    ? chosen
+    : undefined;
+}
+
+/** A form item of the definition by its model. */
+export const itemNamed = (props: CompanionProps, model: string) =>
+  props.config?.options?.list?.find((i) => i.model === model);
+
+/**
+ * For a payment form's project watcher: the first project value it gets (the one the record is created or
+ * loaded with) keeps the lines; every later change clears them. Answers whether a project is given.
+ */
+export function linesFollowProject(props: CompanionProps): (projectId: unknown) => boolean {
+  let first = true;
+  return (projectId) => {
+    const given = projectId !== undefined && projectId !== null && projectId !== '';
+    if (!first) {
+      const table = firstTable(props);
+      if (table) table.tableData = [];
+    }
+    if (given) first = false;
+    return given;
+  };
+}
+
+/** Asks a snapshot path ("/<key>/GetLast") for a project's snapshot; answers its `data` (possibly empty). */
+export function askLast(url: string, projectId: unknown): Promise<Rec | null | undefined> {
+  return services.http({ url, data: { args: JSON.stringify({ projectId }) } }).then((reply) => reply?.data);
+}
+
+/**
+ * The save hook's fresh snapshot: resolves the record with `extra` set, or false on any failure (the request
+ * layer has shown why), so that a save never hangs on it.
+ */
+export function lastAtSave(url: string, record: Rec): Promise<Rec | false> {
+  return new Promise((resolve) => {
+    services
+      .http({
+        url,
+        data: { args: JSON.stringify({ projectId: record.projectId }) },
+        loading: true,
+        onFail: () => resolve(false),
+      })
+      .then((reply) => {
+        record.extra = JSON.stringify(reply?.data ?? null);
+        resolve(record);
+      })
+      .catch(() => resolve(false));
+  });
+}
