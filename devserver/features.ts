@@ -17,3 +17,5 @@ import './features/orgTree';
 import './features/labour';
 import './features/funds';
 import './features/reports';
+import './features/projects';
+import './features/companions';

@@ -7,6 +7,7 @@ import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 import { withFormRecords } from './forms';
 import { FUND_RECORDS } from './funds';
+import { withProjectRecords } from './projects';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -19,7 +20,15 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
 export const SEED_COMPANIES: readonly SeedCompany[] = [
   withLookups(
     hxjs,
-    withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...FUND_RECORDS, ...LABOUR_RECORDS }),
+    withProjectRecords(
+      withFormRecords({
+        ...MAIN_RECORDS,
+        ...LIST_RECORDS,
+        ...REPORT_RECORDS,
+        ...FUND_RECORDS,
+        ...LABOUR_RECORDS,
+      }),
+    ),
   ),
   withLookups(lyjs),
   withLookups(hzjs),

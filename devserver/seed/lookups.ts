@@ -45,6 +45,8 @@ export const DICTIONARIES: Rec[] = [
   ...dict('BidProject.ManageCategory', ['房屋建筑', '市政公用', '水利水电']),
   ...dict('SocialInsuranceBill.insuranceTypeList', ['养老保险', '医疗保险', '失业保险', '工伤保险', '住房公积金']),
   ...dict('Staff.State', ['在职', '试用', '离职']),
+  ...dict('Staff.WorkCategory', ['全职', '兼职', '挂职', '借调']),
+  ...dict('Staff.MoveType', ['调岗', '晋升', '调动', '借调']),
   ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
   ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费']),
   ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
@@ -219,7 +221,10 @@ export const STAFF: Rec[] = [
   identityCode: ['330106198503120017', '330108199007080026', '330102198811230031', '330104199205170048'][i],
   post: ['项目经理', '会计', '施工员', '经营专员'][i],
   sex: ['男', '女', '男', '女'][i],
-  state: '在职',
+  // As the staff record reads: state and kind of appointment as {key, value}, the unit by id.
+  state: { key: 'Staff.State#1', value: '在职' },
+  workCategory: { key: 'Staff.WorkCategory#1', value: '全职' },
+  branchOfficeId: [HX.branch1, HX.root, HX.branch1, HX.branch2][i],
   approvalState: '已审批',
 }));
 

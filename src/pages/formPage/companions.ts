@@ -9,6 +9,18 @@ import PaymentVerification from '@/components/companions/PaymentVerification.vue
 import ThirdFund from '@/components/companions/ThirdFund.vue';
 import LoanBill from '@/components/companions/LoanBill.vue';
 import ReimbursementBill from '@/components/companions/ReimbursementBill.vue';
+import Project from '@/components/companions/Project.vue';
+import ProjectChange from '@/components/companions/ProjectChange.vue';
+import PaymentInvoice from '@/components/companions/PaymentInvoice.vue';
+import PaymentInvoiceDiscern from '@/components/companions/PaymentInvoiceDiscern.vue';
+import CollectionInvoice from '@/components/companions/CollectionInvoice.vue';
+import TaxClearanceBill from '@/components/companions/TaxClearanceBill.vue';
+import StaffTurnover from '@/components/companions/StaffTurnover.vue';
+import StaffQuitBill from '@/components/companions/StaffQuitBill.vue';
+import InsuranceBill from '@/components/companions/InsuranceBill.vue';
+import SanctionBill from '@/components/companions/SanctionBill.vue';
+import SealRecord from '@/components/companions/SealRecord.vue';
+import LsWarningConfigure from '@/components/companions/LsWarningConfigure.vue';
 
 export const companions: Record<string, Component> = {
   PlannedCostBill,
@@ -19,6 +31,18 @@ export const companions: Record<string, Component> = {
   ThirdFund,
   LoanBill,
   ReimbursementBill,
+  Project,
+  ProjectChange,
+  PaymentInvoice,
+  PaymentInvoiceDiscern,
+  CollectionInvoice,
+  TaxClearanceBill,
+  StaffTurnover,
+  StaffQuitBill,
+  InsuranceBill,
+  SanctionBill,
+  SealRecord,
+  LsWarningConfigure,
 };
 
 export function companionOf(key: string | undefined): Component | undefined {
