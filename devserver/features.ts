@@ -17,5 +17,6 @@ import './features/orgTree';
 import './features/labour';
 import './features/funds';
 import './features/reports';
+import './features/purchaseSettlement';
 import './features/projects';
 import './features/companions';

@@ -6,6 +6,7 @@ import { LABOUR_RECORDS } from './labour';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 import { withFormRecords } from './forms';
+import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 
@@ -26,6 +27,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
         ...LIST_RECORDS,
         ...REPORT_RECORDS,
         ...FUND_RECORDS,
+        ...COST_PLAN_RECORDS,
         ...LABOUR_RECORDS,
       }),
     ),

@@ -344,9 +344,9 @@ test('a hub upgrade left hanging past the socket time-out is given up, and a new
     await waitForHubs(world, 1, 25000);
     const upgrades = (await received(world, '/SignalRHub')).filter((r) => r.method === 'GET');
     assert.equal(upgrades.length, 2);
-    // The first start of a freshly opened app reaches the wire late on a busy machine, so the slack is wide; it
-    // still tells 11 s from a retry after the time-out alone (3 s) or after the first start (8 s).
-    assert.ok(upgrades[1].at - upgrades[0].at >= 3000 + 8000 - 1500, 'the new start waits out time-out and retry');
+    // The time-out runs from the start call, which also loads the hub library the first time, so the first upgrade
+    // arrives some way into it; after the give-up the retry waits its full 8000 ms.
+    assert.ok(upgrades[1].at - upgrades[0].at >= 8000, 'the new start waits out the retry delay');
   } finally {
     await world.close();
   }

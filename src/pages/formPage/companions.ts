@@ -2,6 +2,13 @@
 // work adds the others here; a key without one mounts nothing.
 import type { Component } from 'vue';
 import PlannedCostBill from '@/components/companions/PlannedCostBill.vue';
+import PlannedCostChangeBill from '@/components/companions/PlannedCostChangeBill.vue';
+import CompletionCostBill from '@/components/companions/CompletionCostBill.vue';
+import CaigouPlan from '@/components/companions/CaigouPlan.vue';
+import CaigouPlanChange from '@/components/companions/CaigouPlanChange.vue';
+import CaigouContractChange from '@/components/companions/CaigouContractChange.vue';
+import CaigouContractSettlement from '@/components/companions/CaigouContractSettlement.vue';
+import SubcontractChange from '@/components/companions/SubcontractChange.vue';
 import EngineeringCollection from '@/components/companions/EngineeringCollection.vue';
 import EngineeringPayment from '@/components/companions/EngineeringPayment.vue';
 import OtherPayment from '@/components/companions/OtherPayment.vue';
@@ -24,6 +31,15 @@ import LsWarningConfigure from '@/components/companions/LsWarningConfigure.vue';
 
 export const companions: Record<string, Component> = {
   PlannedCostBill,
+  PlannedCostChangeBill,
+  CompletionCostBill,
+  CaigouPlan,
+  CaigouPlanChange,
+  CaigouContractChange,
+  CaigouContractSettlement,
+  ZhuanyeFenbaoContractChange: SubcontractChange,
+  LaowuFenbaoContractChange: SubcontractChange,
+  QitaZhichuContractChange: SubcontractChange,
   EngineeringCollection,
   EngineeringPayment,
   OtherPayment,
