@@ -14,6 +14,7 @@ import './features/lists';
 import './features/forms';
 import './features/video';
 import './features/orgTree';
+import './features/labour';
 import './features/funds';
 import './features/reports';
 import './features/purchaseSettlement';

@@ -2,6 +2,7 @@ import { hxjs } from './hxjs';
 import { MAIN_RECORDS, SHARED_RECORDS } from './lookups';
 import { LIST_RECORDS } from './lists';
 import { REPORT_RECORDS } from './reports';
+import { LABOUR_RECORDS } from './labour';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 import { withFormRecords } from './forms';
@@ -21,7 +22,14 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
   withLookups(
     hxjs,
     withProjectRecords(
-      withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...FUND_RECORDS, ...COST_PLAN_RECORDS }),
+      withFormRecords({
+        ...MAIN_RECORDS,
+        ...LIST_RECORDS,
+        ...REPORT_RECORDS,
+        ...FUND_RECORDS,
+        ...COST_PLAN_RECORDS,
+        ...LABOUR_RECORDS,
+      }),
     ),
   ),
   withLookups(lyjs),

@@ -221,6 +221,8 @@ test('a tapped push notice of source type 消息 asks for the message and pushes
     assert.equal(top.route, 'pages/msgDetail/msgDetail');
     assert.match(decodeURIComponent(top.options.query), /"Id":"msg-0002"/);
     const card = page.locator('.page-frame[data-route="pages/msgDetail/msgDetail"] [data-msg-card]');
+    // The page is on the stack before it has drawn its card.
+    await card.first().waitFor();
     assert.equal(await card.count(), 1);
     assert.equal(await card.locator('[data-sender]').textContent(), '王强');
     assert.equal(await card.locator('[data-time]').textContent(), '2026-12-25 17:40:05');
