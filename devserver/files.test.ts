@@ -1,7 +1,7 @@
 // File endpoints over HTTP: upload, download and preview of company files, the platform's files, and faults on each.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { injectFault } from '../e2e/hooks';
+import { injectFault, resetStandIn } from '../e2e/hooks';
 import type { StandIn } from './server';
 import { HOST, type Keys } from './testClient';
 import { useStandIn, type StandInClient } from './testSuite';
@@ -189,6 +189,15 @@ describe('platform files', () => {
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(res.headers.get('content-disposition')).toMatch(/^inline/);
     expect(await res.text()).toContain('<h1>用户协议</h1>');
+  });
+
+  it('serves a carousel slide even when asked for only after a reset', async () => {
+    const slide = `${server.url}/Api/PlatformFile/Preview?id=9d000000-0000-4000-8000-000000000002`;
+    await resetStandIn(server.url, { keepSessions: true });
+    const res = await fetch(slide);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('科创园二期封顶');
+    expect((await fetch(slide.replace(/2$/, '9'))).status).toBe(404);
   });
 
   it('downloads a package with the domain header alone', async () => {

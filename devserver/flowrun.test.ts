@@ -140,3 +140,96 @@ describe('a run from start to completion', () => {
     expect((await execute(zw, idsOf(task), { type: 'completed', steps: [] })).data.success).toBe(false);
   });
 });
+
+const WQ = 'b1e2d3c4-0000-4000-8000-000000000103';
+const CJ = 'b1e2d3c4-0000-4000-8000-000000000104';
+
+/** A fresh contract sent by 李娜: 张伟 holds its task at the department step. */
+async function zhangweiHolds(name: string) {
+  const [doc] = await putRecords<Record<string, any>>(server.url, 'hxjs', 'QitaZhichuContract', [
+    { name, approvalState: '新增' },
+  ]);
+  await execute(
+    ln,
+    { instanceid: doc.id },
+    { type: 'submit', steps: [{ id: 'qz-dept', member: 'u_' + ZW }] },
+    { form_instanceid: doc.id, form_tasktitle: name },
+  );
+  return (await waitOf(zw)).rows[0];
+}
+
+describe('countersigners added to a step', () => {
+  const toFinance = { type: 'submit', steps: [{ id: 'qz-fin', member: 'u_' + LN }] };
+  it.each([
+    ['all must agree', '1', { wq: 1, cj: 1 }, { cj: 1, ln: 0 }, { ln: 1 }],
+    ['one agreeing suffices', '2', { wq: 1, cj: 1 }, { cj: 0, ln: 1 }, null],
+    ['one after another', '3', { wq: 1, cj: 0 }, { cj: 1, ln: 0 }, { ln: 1 }],
+  ])('%s (mode %s)', async (_name, writetype, added, afterFirst, afterSecond) => {
+    const wq = await c.login('wangqiang');
+    const cj = await c.login('chenjing');
+    const count = async (keys: Keys) => (await waitOf(keys)).total;
+    const task = await zhangweiHolds('加签合同' + writetype);
+    const reply = await execute(zw, idsOf(task), {
+      type: 'addwrite',
+      steps: [],
+      addwrite: { addtype: 2, writetype, member: `u_${WQ},u_${CJ}` },
+    });
+    expect(reply.data).toMatchObject({ success: true, msg: '加签成功' });
+    expect({ zw: await count(zw), wq: await count(wq), cj: await count(cj) }).toEqual({ zw: 0, ...added });
+
+    const [first] = (await waitOf(wq)).rows;
+    expect(first).toMatchObject({ StepId: 'qz-dept', Title: '加签合同' + writetype });
+    expect((await execute(wq, idsOf(first), toFinance)).data.success).toBe(true);
+    expect({ cj: await count(cj), ln: await count(ln) }).toEqual(afterFirst);
+
+    if (!afterSecond) return;
+    const [second] = (await waitOf(cj)).rows;
+    expect((await execute(cj, idsOf(second), toFinance)).data.success).toBe(true);
+    expect({ ln: await count(ln) }).toEqual(afterSecond);
+  });
+});
+
+describe('urging the holders of a task', () => {
+  it.each([
+    ['the urge page spelling', { Type: [0, 1, 2], UserId: [ZW], Contents: '请尽快审批' }, 1],
+    ['the home tab spelling', { type: [0], userId: [ZW], contents: '请尽快审批' }, 1],
+    ['no in-app channel', { type: [1, 2], userId: [ZW], contents: '请尽快审批' }, 0],
+  ])('%s', async (_name, fields, messages) => {
+    const task = await zhangweiHolds('催办合同');
+    const reply = await c.api(
+      '/FlowRun/SaveHasten',
+      { ...fields, GropuId: task.GroupId, TaskId: task.Id },
+      { keys: ln, form: 'form' },
+    );
+    expect(reply.data).toMatchObject({ success: true, msg: '催办成功' });
+    const unread = await c.api(
+      '/Message/GetMessageList',
+      { number: 1, size: 50, status: 1 },
+      { keys: zw, form: 'form' },
+    );
+    const urges = unread.data.rows.filter((m: any) => m.Contents === '请尽快审批');
+    expect(urges).toHaveLength(messages);
+    if (messages) expect(urges[0]).toMatchObject({ SenderName: '李娜', Type: '20' });
+  });
+});
+
+describe('a copy of a task', () => {
+  it('is completed by the copied user without moving the run', async () => {
+    const wq = await c.login('wangqiang');
+    const task = await zhangweiHolds('抄送合同');
+    const copied = await c.api(
+      '/FlowRun/CopyFor',
+      { taskId: task.Id, receiveUserId: 'u_' + WQ },
+      { keys: zw, form: 'form' },
+    );
+    expect(copied.data).toMatchObject({ success: true });
+    const [copy] = (await waitOf(wq)).rows;
+    expect(copy).toMatchObject({ TaskType: 5, StepId: 'qz-dept' });
+    const run = await c.api('/FlowRun/GetRun' + q(idsOf(copy)), undefined, { keys: wq, form: 'none' });
+    expect(run.data.data.flow.isCopyFor).toBe(1);
+    expect(run.data.data.flow.buttons.map((b: any) => b.scripts)[0]).toBe('this.copyforCompleted();');
+    expect((await execute(wq, idsOf(copy), { type: 'copyforcompleted', steps: [] })).data.success).toBe(true);
+    expect((await waitOf(wq)).total).toBe(0);
+    expect((await waitOf(zw)).rows.map((r: any) => r.Id)).toEqual([task.Id]);
+  });
+});

@@ -167,3 +167,8 @@ export interface HubConnectionInfo {
 export function hubConnections(base: string): Promise<HubConnectionInfo[]> {
   return call(base, '/hub/connections');
 }
+
+/** The user answers every opinion asked of them that is still open; gives how many. */
+export async function solicitReply(base: string, reply: { company: string; userId: string; content: string }) {
+  return (await call<{ answered: number }>(base, '/solicitReply', 'POST', reply)).answered;
+}

@@ -2,6 +2,7 @@
 import { route, type ApiContext, type RawReply } from '../api';
 import { mimeOf, type StoredFile } from '../state';
 import { fail, newId, nowText, ok } from '../util';
+import { carouselFile } from './flowrun';
 
 // Files never run as pages of this origin: no sniffing and a sandbox on every reply; uploaded pages and
 // drawings go out only as downloads. The platform's own documents are pages shown (sandboxed) in a web view.
@@ -120,7 +121,7 @@ route(
 route(
   '/PlatformFile/Preview',
   (ctx) => {
-    const file = ctx.state.platformFiles.get(String(ctx.query.id ?? ''));
+    const file = carouselFile(ctx.state, String(ctx.query.id ?? ''));
     return file ? fileReply(file, 'page', file.title, ctx.headers.range) : notFound();
   },
   { plain: true, auth: false },

@@ -2,13 +2,23 @@
 // the approval page and its step pages, the task lists, the process views and the urge, void and withdraw
 // actions all work on the same tasks. Replies carry a FlowReply {success, msg, data}.
 import { route, type ApiContext } from '../api';
-import { addWorkflowMessage } from './messages';
-import { clone, isRecord, newId, nowText, ok, receiverIds, toList, type Rec } from '../util';
+import { testHook } from '../testHooks';
+import type { StandInState } from '../state';
+import type { PlatformFile } from '../seed/files';
+import { addUrgeMessage, addWorkflowMessage } from './messages';
+import { clone, fail, isRecord, newId, nowText, ok, receiverIds, toList, type Envelope, type Rec } from '../util';
 
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
   ok({ success, msg, data }, success ? '操作成功' : msg);
 
 const TASKS = 'FlowTask';
+/** Countersign batches: who was added to a step, how they approve and how far an ordered batch has come. */
+const ADD_WRITES = 'FlowAddWrite';
+/** Processors assigned to the following steps of a run, by group id. */
+const PROCESSORS = 'FlowProcessor';
+const SOLICITS = 'FlowSolicit';
+/** The task type of a copy: it is read and completed, it never moves the run. */
+const COPY_TASK = 5;
 const SEPARATOR = 'B0932689-30E0-44E7-B72A-9DF795E88B70';
 
 /** Task states: waiting ones are 0 (new) and 1 (opened); the others are handled. */
@@ -22,6 +32,9 @@ const STATUS_TEXT: Record<number, string> = {
   6: '已撤回',
 };
 const waiting = (t: Rec) => (t.status === 0 || t.status === 1) && !t.deleted;
+const isCopy = (t: Rec) => Number(t.taskType) === COPY_TASK;
+/** Waiting tasks that hold the run: copies do not. */
+const holding = (t: Rec) => waiting(t) && !isCopy(t);
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const sameId = (a: unknown, b: unknown) => text(a).toLowerCase() === text(b).toLowerCase();
@@ -108,6 +121,7 @@ function buttonsOf(run: Run, userId: string): Rec[] {
   const mine = task && task.receiverId === userId && waiting(task);
   const views = [button('查看流程', 'showProcess'), button('流程图', 'showFlowDesign')];
   if (task && !mine) return views;
+  if (task && isCopy(task)) return [button('完成', 'copyforCompleted'), separator(), ...views];
   if (!task && run.record.approvalState === '审批中') return views;
   if (Array.isArray(step.buttons) && step.buttons.length) {
     return step.buttons.map((b: Rec) => (b.id ? clone(b) : button(b.title, b.action)));
@@ -144,7 +158,12 @@ route('/FlowRun/GetRun', (ctx) => {
     form_fieldstatus: '{}',
   };
   return flowReply(true, '', {
-    flow: { buttons: buttonsOf(run, ctx.user!.id), sign: signOf(run), isCopyFor: 0, archive: 0 },
+    flow: {
+      buttons: buttonsOf(run, ctx.user!.id),
+      sign: signOf(run),
+      isCopyFor: run.task && isCopy(run.task) ? 1 : 0,
+      archive: 0,
+    },
     form: { data, form_iscustomeform: 1, fieldStatus: {}, html: '' },
   });
 });
@@ -154,7 +173,11 @@ route('/FlowRun/GetSendSteps', (ctx) => {
   if (typeof run === 'string') return flowReply(false, run);
   if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
   const next = nextSteps(run.flow, run.step);
-  const steps = next.map((s) => ({ ...clone(s), membernames: memberNames(ctx, s.members) }));
+  const preset = processorsOf(ctx, run.task?.groupId);
+  const steps = next.map((s) => {
+    const members = preset[s.id] ?? s.members;
+    return { ...clone(s), members, membernames: memberNames(ctx, members) };
+  });
   return flowReply(true, '', { steps, flowType: steps.length ? 0 : 1 });
 });
 
@@ -172,7 +195,9 @@ route('/FlowRun/GetBackSteps', (ctx) => {
   };
   const tasks = groupTasks(ctx, run.task.groupId);
   if (tasks[0]) add(stepsOf(run.flow)[0], tasks[0].senderId);
-  for (const t of tasks) if (t !== run.task && !waiting(t)) add(stepOf(run.flow, t.stepId), t.receiverId);
+  for (const t of tasks) {
+    if (t !== run.task && !waiting(t) && !isCopy(t)) add(stepOf(run.flow, t.stepId), t.receiverId);
+  }
   const steps = [...seen.values()].map(({ ids, ...s }) => ({
     ...s,
     members: ids.map((id: string) => 'u_' + id).join(','),
@@ -257,7 +282,44 @@ function chosenSteps(run: Run, params: Rec): Chosen[] | string {
   return out;
 }
 
+/** The ids under which a closed task's run goes on, as Execute answers them. */
+const closedData = (run: Run, task: Rec) => ({
+  opation: 'close',
+  flowid: run.flow.id,
+  groupid: task.groupId,
+  taskid: task.id,
+  stepid: task.stepId,
+});
+
+/**
+ * A countersigner's send moves the run on only as the last of mode "1", the first of mode "2" (the others'
+ * tasks close) or the last in order of mode "3" (each send hands the step to the next one); any other send
+ * just closes that task. Answers the reply of a send that went no further, or nothing to send the run on.
+ */
+function countersignSend(ctx: ApiContext, run: Run): Envelope | undefined {
+  const task = run.task;
+  const batch = task?.addWriteId ? ctx.company!.store.get(ADD_WRITES, task.addWriteId) : undefined;
+  if (!task || !batch) return undefined;
+  const others = groupTasks(ctx, task.groupId).filter((t) => t !== task && t.addWriteId === batch.id && waiting(t));
+  const members: string[] = batch.members;
+  if (batch.mode === '2') {
+    for (const t of others) Object.assign(t, { status: 2, completedTime1: nowText(), note: '其他加签人已处理' });
+    return undefined;
+  }
+  if (batch.mode === '1' && !others.length) return undefined;
+  if (batch.mode === '3' && batch.next >= members.length) return undefined;
+  handle(ctx, task, 2);
+  if (batch.mode === '3') {
+    const tasks = newTasks(ctx, run, task.groupId, run.step, members[batch.next], { addWriteId: batch.id });
+    batch.next += 1;
+    if (tasks.length) placeRecord(run, run.step, tasks, task.groupId);
+  }
+  return flowReply(true, '发送成功', closedData(run, task));
+}
+
 function sendOn(ctx: ApiContext, run: Run, params: Rec) {
+  const held = countersignSend(ctx, run);
+  if (held) return held;
   const chosen = chosenSteps(run, params);
   if (typeof chosen === 'string') return flowReply(false, chosen);
   if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
@@ -302,14 +364,7 @@ route('/FlowRun/Execute', (ctx) => {
   }
   if (!task || !waiting(task) || task.receiverId !== ctx.user!.id)
     return flowReply(false, '任务已处理或不属于当前用户');
-  const closed = (msg: string) =>
-    flowReply(true, msg, {
-      opation: 'close',
-      flowid: run.flow.id,
-      groupid: task.groupId,
-      taskid: task.id,
-      stepid: task.stepId,
-    });
+  const closed = (msg: string) => flowReply(true, msg, closedData(run, task));
   switch (type) {
     case 'back': {
       const chosen = chosenSteps(run, params);
@@ -323,7 +378,7 @@ route('/FlowRun/Execute', (ctx) => {
     case 'copyforcompleted': {
       handle(ctx, task, 2);
       if (type === 'completed') {
-        for (const t of groupTasks(ctx, task.groupId).filter(waiting)) t.status = 2;
+        for (const t of groupTasks(ctx, task.groupId).filter(holding)) t.status = 2;
         stamp(run, { approvalState: '已审批', approvalReceiverList: [] });
       }
       return closed('审批完成');
@@ -342,8 +397,24 @@ route('/FlowRun/Execute', (ctx) => {
       placeRecord(run, run.step, tasks, task.groupId);
       return closed('转交成功');
     }
-    case 'addwrite':
+    case 'addwrite': {
+      const request = isRecord(params.addwrite) ? params.addwrite : {};
+      if (Number(request.addtype) !== 2) return flowReply(false, '加签参数格式不正确');
+      const mode = text(request.writetype);
+      if (!['1', '2', '3'].includes(mode)) return flowReply(false, '请选择审批方式');
+      const members = receiverIds(request.member)
+        .filter((id) => ctx.company!.users.some((u) => u.id === id))
+        .map((id) => 'u_' + id);
+      if (!members.length) return flowReply(false, '请选择接收人');
+      const [batch] = ctx.company!.store.put(ADD_WRITES, [
+        { groupId: task.groupId, stepId: task.stepId, mode, members, next: 1 },
+      ]);
+      handle(ctx, task, 2);
+      const first = mode === '3' ? members.slice(0, 1) : members;
+      const tasks = newTasks(ctx, run, task.groupId, run.step, first.join(','), { addWriteId: batch.id });
+      placeRecord(run, run.step, tasks, task.groupId);
       return closed('加签成功');
+    }
     default:
       return flowReply(false, '流程参数格式不正确');
   }
@@ -455,30 +526,146 @@ route('/FlowRun/Withdraw', (ctx) => {
 route('/FlowRun/GetHastenInfo', (ctx) => {
   const task = taskOf(ctx, ctx.input.taskid);
   if (!task || !sameId(task.groupId, ctx.input.groupid)) return flowReply(false, '任务不存在');
-  const pending = groupTasks(ctx, task.groupId).filter(waiting);
+  const pending = groupTasks(ctx, task.groupId).filter(holding);
   if (!pending.length) return flowReply(false, '没有需要催办的任务');
   const users = pending.map((t) => ({ title: t.receiverName, value: t.receiverId }));
   return flowReply(true, '', { users, contents: `请尽快处理“${text(task.title)}”` });
 });
 
+/** A plain field by its name in any letter case: the urge page and the home tab spell them apart. */
+function anyCase(input: Rec, name: string): unknown {
+  const found = Object.keys(input).find((k) => k.toLowerCase() === name.toLowerCase());
+  return found === undefined ? undefined : input[found];
+}
+
 route('/FlowRun/SaveHasten', (ctx) => {
   const input = ctx.input;
-  const users = receiverIds(input.userId);
-  const ways = toList(input.type);
-  if (!users.length || !ways.length || !text(input.contents)) return flowReply(false, '催办信息不完整');
-  const task = taskOf(ctx, input.TaskId);
-  if (!task || !sameId(task.groupId, input.GropuId)) return flowReply(false, '任务不存在');
+  const users = receiverIds(anyCase(input, 'userId'));
+  const ways = toList(anyCase(input, 'type'));
+  const contents = text(anyCase(input, 'contents'));
+  if (!users.length || !ways.length || !contents) return flowReply(false, '催办信息不完整');
+  const task = taskOf(ctx, anyCase(input, 'TaskId'));
+  if (!task || !sameId(task.groupId, anyCase(input, 'GropuId'))) return flowReply(false, '任务不存在');
   ctx.company!.store.put('FlowHasten', [
-    {
-      taskId: task.id,
-      groupId: task.groupId,
-      userId: users,
-      type: ways,
-      contents: text(input.contents),
-      at: nowText(),
-    },
+    { taskId: task.id, groupId: task.groupId, userId: users, type: ways, contents, at: nowText() },
   ]);
+  if (ways.includes('0')) {
+    const held = groupTasks(ctx, task.groupId).filter(holding);
+    for (const id of users) {
+      const user = ctx.company!.users.find((u) => u.id === id);
+      const own = held.find((t) => t.receiverId === id) ?? task;
+      if (user) addUrgeMessage(ctx.company!, own, ctx.user!, user, contents);
+    }
+  }
   return flowReply(true, '催办成功');
+});
+
+/** The task of the request when it is the user's and still waits; else the refusal. */
+function myWaitingTask(ctx: ApiContext, id: unknown): Rec | string {
+  const task = taskOf(ctx, id);
+  if (!task || task.receiverId !== ctx.user!.id || !waiting(task)) return '任务已处理或不属于当前用户';
+  return task;
+}
+
+route('/FlowRun/CopyFor', (ctx) => {
+  const task = myWaitingTask(ctx, ctx.input.taskId);
+  if (typeof task === 'string') return flowReply(false, task);
+  const flow = flowOf(ctx, task.flowId);
+  const record = ctx.company!.store.get(task.key, task.instanceId);
+  const step = flow && stepOf(flow, task.stepId);
+  if (!flow || !record || !step) return flowReply(false, '流程不存在或未启用');
+  const run: Run = { flow, key: task.key, record, task, step };
+  const copies = newTasks(ctx, run, task.groupId, step, ctx.input.receiveUserId, { taskType: COPY_TASK });
+  if (!copies.length) return flowReply(false, '请选择接收人');
+  return flowReply(true, '抄送成功');
+});
+
+function processorsOf(ctx: ApiContext, groupId: unknown): Record<string, string> {
+  if (!groupId) return {};
+  return (ctx.company!.store.get(PROCESSORS, text(groupId))?.steps as Record<string, string>) ?? {};
+}
+
+route('/FlowRun/GetNextSteps', (ctx) => {
+  const task = myWaitingTask(ctx, ctx.input.taskid);
+  if (typeof task === 'string') return flowReply(false, task);
+  const flow = flowOf(ctx, ctx.input.flowid || task.flowId);
+  const step = flow && stepOf(flow, ctx.input.stepid || task.stepId);
+  if (!flow || !step) return flowReply(false, '流程步骤不存在');
+  const preset = processorsOf(ctx, task.groupId);
+  return flowReply(
+    true,
+    '',
+    nextSteps(flow, step).map((s) => ({ id: s.id, name: s.name, member: preset[s.id] ?? text(s.members) })),
+  );
+});
+
+// "?taskid=&length=", the steps as indexed brackets: "0[id]=…&0[member]=…".
+route('/FlowRun/SaveStepsProcessor', (ctx) => {
+  const task = myWaitingTask(ctx, ctx.input.taskid);
+  if (typeof task === 'string') return flowReply(false, task);
+  const length = Number(ctx.input.length);
+  if (!Number.isInteger(length) || length < 0) return flowReply(false, '步骤数量不正确');
+  const steps = { ...processorsOf(ctx, task.groupId) };
+  for (let i = 0; i < length; i++) {
+    const entry = ctx.input[String(i)];
+    if (!isRecord(entry) || !entry.id) return flowReply(false, '步骤数量不正确');
+    steps[text(entry.id)] = text(entry.member);
+  }
+  ctx.company!.store.put(PROCESSORS, [{ id: task.groupId, steps }]);
+  return flowReply(true, '保存成功');
+});
+
+const shownTime = () => nowText().replace('T', ' ');
+
+route('/FlowRun/SolicitOpinion', (ctx) => {
+  const run = findRun(ctx);
+  if (typeof run === 'string') return flowReply(false, run);
+  if (!run.task) return flowReply(false, '任务不存在');
+  const visibility = text(ctx.input.visibility);
+  if (visibility !== '20' && visibility !== '21') return flowReply(false, '请选择可见性');
+  const asked = receiverIds(ctx.input.receiver)
+    .map((id) => ctx.company!.users.find((u) => u.id === id))
+    .filter((u) => u !== undefined);
+  if (!asked.length) return flowReply(false, '请选择接收人');
+  ctx.company!.store.put(
+    SOLICITS,
+    asked.map((u) => ({
+      groupId: run.task!.groupId,
+      taskId: run.task!.id,
+      askedById: ctx.user!.id,
+      userId: u.id,
+      name: u.name,
+      visibility,
+      note: text(ctx.input.note),
+      sendTime: shownTime(),
+      returnTime: '',
+      returnContent: '',
+    })),
+  );
+  return flowReply(true, '征求意见成功');
+});
+
+// The reply list is the envelope's data itself. Replies "仅自己可见" (20) show only to whoever asked.
+route('/FlowRun/GetSolicitOpinion', (ctx) => {
+  const run = findRun(ctx);
+  if (typeof run === 'string') return fail(run);
+  const groupId = run.task?.groupId;
+  const me = ctx.user!.id;
+  const list = ctx
+    .company!.store.all(SOLICITS)
+    .filter((r) => groupId && sameId(r.groupId, groupId) && (r.askedById === me || r.visibility === '21'));
+  return ok(
+    list.map((r) => ({ name: r.name, sendTime: r.sendTime, returnTime: r.returnTime, returnContent: r.returnContent })),
+  );
+});
+
+// A user answers the opinions asked of them that are still open.
+testHook('/solicitReply', (ctx) => {
+  const company = ctx.state.companies.get(text(ctx.body.company));
+  if (!company) throw new Error('unknown company ' + text(ctx.body.company));
+  const open = company.store.all(SOLICITS).filter((r) => r.userId === text(ctx.body.userId) && !r.returnTime);
+  for (const r of open) Object.assign(r, { returnTime: shownTime(), returnContent: text(ctx.body.content) });
+  return { answered: open.length };
 });
 
 route('/FlowDesign/GetFlowJson', (ctx) => {
@@ -489,18 +676,33 @@ route('/FlowDesign/GetFlowJson', (ctx) => {
 });
 
 /** A carousel picture: a coloured slide with its title. */
-function slide(p: Rec) {
+function slide(p: Rec): PlatformFile {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><rect width="750" height="300" fill="#1989fa"/>` +
     `<text x="375" y="160" font-size="48" fill="#fff" text-anchor="middle">${text(p.title).replace(/[<&>]/g, '')}</text></svg>`;
   return { id: p.fileId, title: text(p.title) + '.svg', extension: 'svg', data: Buffer.from(svg, 'utf8') };
 }
 
+/**
+ * The slide of a carousel picture by its file id, drawn when first asked. A reset forgets the drawings but
+ * keeps the seeded pictures, so a slide the home tab asks for late (its carousel turns) is still there.
+ */
+export function carouselFile(state: StandInState, fileId: string): PlatformFile | undefined {
+  const known = state.platformFiles.get(fileId);
+  if (known) return known;
+  for (const company of state.companies.values()) {
+    const picture = company.store.all('PlatformPicture').find((p) => p.fileId === fileId);
+    if (picture) {
+      const file = slide(picture);
+      state.platformFiles.set(fileId, file);
+      return file;
+    }
+  }
+  return undefined;
+}
+
 route('/PlatformPicture/GetAll', (ctx) => {
   const category = text(ctx.input.categoryCode);
   const list = ctx.company!.store.all('PlatformPicture').filter((p) => !category || p.categoryCode === category);
-  for (const p of list) {
-    if (!ctx.state.platformFiles.has(p.fileId)) ctx.state.platformFiles.set(p.fileId, slide(p));
-  }
   return ok({ list });
 });

@@ -106,22 +106,48 @@ export interface WorkflowTask {
   receiverName: string;
 }
 
+function taskLink(task: WorkflowTask | Rec): string {
+  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
+  return (
+    `/flow/index?flowid=${q(task.flowId)}&instanceid=${q(task.instanceId)}&stepid=${q(task.stepId)}` +
+    `&groupid=${q(task.groupId)}&taskid=${q(task.id)}`
+  );
+}
+
 /** Tells a task's receiver about it: a message of type "20" whose link names the task. */
 export function addWorkflowMessage(company: Company, task: WorkflowTask | Rec): Rec {
-  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  const link =
-    `/flow/index?flowid=${q(task.flowId)}&instanceid=${q(task.instanceId)}&stepid=${q(task.stepId)}` +
-    `&groupid=${q(task.groupId)}&taskid=${q(task.id)}`;
   return store(company, [
     {
       Type: '20',
-      LinkUrl: link,
+      LinkUrl: taskLink(task),
       SenderId: task.senderId,
       SenderName: task.senderName,
       ReceiverId: task.receiverId,
       ReceiverName: task.receiverName,
       SendType: ['0'],
       Contents: '请审批：' + String(task.title ?? ''),
+    },
+  ])[0];
+}
+
+/** An urge to a user, linking the task it is about. */
+export function addUrgeMessage(
+  company: Company,
+  task: WorkflowTask | Rec,
+  sender: { id: string; name: string },
+  receiver: { id: string; name: string },
+  contents: string,
+): Rec {
+  return store(company, [
+    {
+      Type: '20',
+      LinkUrl: taskLink(task),
+      SenderId: sender.id,
+      SenderName: sender.name,
+      ReceiverId: receiver.id,
+      ReceiverName: receiver.name,
+      SendType: ['0'],
+      Contents: contents,
     },
   ])[0];
 }

@@ -45,6 +45,14 @@ export const SEED_FILES: SeedFile[] = [
     attachTo: { key: 'ChengbaoContract', id: 'f5000001-0000-4000-8000-000000000001' },
   },
   {
+    id: '9a000000-0000-4000-8000-000000000005',
+    company: 'hxjs',
+    title: '总平面布置图.png',
+    extension: 'png',
+    data: PNG,
+    attachTo: { key: 'Project', id: 'c2000000-0000-4000-8000-000000000001' },
+  },
+  {
     id: '9a000000-0000-4000-8000-000000000003',
     company: 'hxjs',
     title: '塔吊巡检.mp4',

@@ -3,6 +3,7 @@
 // and the warehouses, materials and teams the material documents pick.
 import { HX } from './hxjs';
 import { PLANNED_COSTS, PROJECT_CBS } from './lookups';
+import { PLANNED_COST_BILL_P2 } from './costPlans';
 import type { Rec } from '../util';
 
 const P2 = 'c2000000-0000-4000-8000-000000000002';
@@ -37,6 +38,7 @@ const cbs = (code: string, name: string, parentCode: string | null, costType: st
 const line = (id: string, cbsCode: string, cbsName: string, quantity: number, price: number, signed: number): Rec => ({
   id,
   projectId: P2,
+  billId: PLANNED_COST_BILL_P2,
   cbsCode,
   cbsName,
   quantity,

@@ -142,6 +142,7 @@ const projects: Rec[] = [
   kind: '自营',
   region,
   address,
+  leader: ['王建华', '陈卫东', '郑国强', '赵国平'][i],
   manager: ['刘建国', '周海峰', '吴志明', '孙立新'][i],
   approvalState: '已审批',
   ...stamp(...ZW, `2025-0${i + 2}-1${i}T09:30:00`),
@@ -363,6 +364,9 @@ const caigou: Rec[] = [
   taxAmount: Math.round(((amount as number) - (amount as number) / 1.13) * 100) / 100,
   kind,
   invoiceType: '增值税专用发票',
+  // Invoices received on the contract so far, confirmed and in approval.
+  issuedInvoiceAmount: Math.round((amount as number) * 0.4 * 100) / 100,
+  issuingInvoiceAmount: Math.round((amount as number) * 0.05 * 100) / 100,
   approvalState,
   state: approvalState === '已审批' ? '已生效' : '未生效',
   ...P(p as number),
@@ -373,11 +377,12 @@ const caigou: Rec[] = [
   ...stamp(...LN, `${signDate}T11:05:00`),
 }));
 
+// Quantities already invoiced and in approval; the server states the C30 item's own pending share as 0.
 const inventory: Rec[] = [
-  [0, 'C30', 'C30商品混凝土', 'm³', 24500, 485],
-  [0, 'C35', 'C35P6抗渗商品混凝土', 'm³', 1850, 520],
-  [1, 'HRB400-20', 'HRB400E螺纹钢', 't', 5600, 4187.5],
-].map(([c, materialCode, materialName, unit, quantity, price], i) => ({
+  [0, 'C30', 'C30商品混凝土', 'm³', 24500, 485, 12000, 2000, 0],
+  [0, 'C35', 'C35P6抗渗商品混凝土', 'm³', 1850, 520, 1200, 300, undefined],
+  [1, 'HRB400-20', 'HRB400E螺纹钢', 't', 5600, 4187.5, 0, 0, undefined],
+].map(([c, materialCode, materialName, unit, quantity, price, issued, issuing, exclusive], i) => ({
   id: `f5000003-0000-4000-8000-00000000000${i + 1}`,
   contractId: caigou[c as number].id,
   materialCode,
@@ -386,8 +391,14 @@ const inventory: Rec[] = [
   unit,
   quantity,
   price,
+  priceExcludingTax: Math.round(((price as number) / 1.13) * 100) / 100,
   amount: (quantity as number) * (price as number),
   taxRate: '13',
+  issuedInvoiceQuantity: issued,
+  issuedInvoiceAmount: (issued as number) * (price as number),
+  issuingInvoiceQuantity: issuing,
+  issuingInvoiceAmount: (issuing as number) * (price as number),
+  ...(exclusive === undefined ? {} : { exclusiveQuantity: exclusive }),
   ...stamp(...LN, '2025-04-10T11:05:00'),
 }));
 
@@ -508,6 +519,16 @@ export const hxjs: SeedCompany = {
       phone: '13805710003',
       organizes: [],
       serve: ['/MivraCore/QitaZhichuContract/Save'],
+      menu: moduleRights(CONTRACT_KEYS),
+    },
+    {
+      id: HX.chenjing,
+      account: 'chenjing',
+      password: 'Hx@123456',
+      name: '陈静',
+      phone: '13805710004',
+      organizes: [{ organizeId: HX.deptBiz, name: `${COMPANY} / 第二工程分公司 / 经营部` }],
+      serve: [],
       menu: moduleRights(CONTRACT_KEYS),
     },
   ],

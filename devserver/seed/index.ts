@@ -2,10 +2,13 @@ import { hxjs } from './hxjs';
 import { MAIN_RECORDS, SHARED_RECORDS } from './lookups';
 import { LIST_RECORDS } from './lists';
 import { REPORT_RECORDS } from './reports';
+import { LABOUR_RECORDS } from './labour';
 import { dljs, hzjs, lyjs, ztjs } from './others';
 import type { SeedCompany } from './types';
 import { withFormRecords } from './forms';
+import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
+import { withProjectRecords } from './projects';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -16,7 +19,19 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
 
 /** Every seeded company; the first is the one `npm start` offers for sign-in. */
 export const SEED_COMPANIES: readonly SeedCompany[] = [
-  withLookups(hxjs, withFormRecords({ ...MAIN_RECORDS, ...LIST_RECORDS, ...REPORT_RECORDS, ...FUND_RECORDS })),
+  withLookups(
+    hxjs,
+    withProjectRecords(
+      withFormRecords({
+        ...MAIN_RECORDS,
+        ...LIST_RECORDS,
+        ...REPORT_RECORDS,
+        ...FUND_RECORDS,
+        ...COST_PLAN_RECORDS,
+        ...LABOUR_RECORDS,
+      }),
+    ),
+  ),
   withLookups(lyjs),
   withLookups(hzjs),
   withLookups(dljs),

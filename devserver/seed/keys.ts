@@ -399,4 +399,23 @@ export const SUB_TABLES: readonly SubTableHook[] = [
     rowKey: key + 'Detail',
     linkKey: 'billId',
   })),
+  // A project's staff and hazardous works, and a project change's lines of each; the change's files go to
+  // their own store before the generic attachment split sees them.
+  ...(
+    [
+      ['registerStaffList', 'registerStaffDeleteList', 'ProjectRegisterStaff'],
+      ['manageStaffList', 'manageStaffDeleteList', 'ProjectManageStaff'],
+      ['dangerLargeList', 'dangerLargeDeleteList', 'ProjectDangerLarge'],
+    ] as const
+  ).flatMap(([listKey, delKey, rowKey]) => [
+    { key: 'Project', listKey, delKey, rowKey, linkKey: 'projectId' },
+    { key: 'ProjectChange', listKey, delKey, rowKey: rowKey + 'Change', linkKey: 'projectChangeId' },
+  ]),
+  {
+    key: 'ProjectChange',
+    listKey: 'attachmentList',
+    delKey: 'attachmentDeleteList',
+    rowKey: 'AttachmentChange',
+    linkKey: 'linkId',
+  },
 ];

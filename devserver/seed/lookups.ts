@@ -45,7 +45,9 @@ export const DICTIONARIES: Rec[] = [
   ...dict('BidProject.ManageCategory', ['房屋建筑', '市政公用', '水利水电']),
   ...dict('SocialInsuranceBill.insuranceTypeList', ['养老保险', '医疗保险', '失业保险', '工伤保险', '住房公积金']),
   ...dict('Staff.State', ['在职', '试用', '离职']),
-  ...dict('Staff.IdentityType', ['管理人员', '技术人员', '劳务人员']),
+  ...dict('Staff.WorkCategory', ['全职', '兼职', '挂职', '借调']),
+  ...dict('Staff.MoveType', ['调岗', '晋升', '调动', '借调']),
+  ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
   ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费']),
   ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
   ...Object.entries(DANGER_LARGE_PROGRESS).flatMap(([type, steps]) => dict('DangerLarge.Type.' + type, steps)),
@@ -56,6 +58,14 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Unit.Type', ['建设单位', '监理单位', '设计单位', '勘察单位']),
   ...dict('SupertaxConfigure.Name', ['城市维护建设税', '教育费附加', '地方教育附加', '印花税']),
   ...dict('StaffCertificate.Category', ['建造师证', '安全员证', '特种作业操作证', '职称证书']),
+  // labour workers and their contracts
+  ...dict('Project.Staff.WorkRole', ['建筑工人', '管理人员']),
+  ...dict('Project.Staff.WorkType', ['钢筋工', '木工', '混凝土工', '架子工', '电工', '管理人员']),
+  ...dict('Staff.Education', ['小学', '初中', '高中', '中专', '大专', '本科', '硕士研究生']),
+  ...dict('Staff.PoliticalAffiliation', ['中共党员', '共青团员', '民主党派', '群众']),
+  ...dict('Staff.maritalStatus', ['未婚', '已婚', '离异', '丧偶']),
+  ...dict('StaffContract.DurationType', ['固定期限', '无固定期限', '以完成一定工作任务为期限']),
+  ...dict('StaffContract.MeasurementUnit', ['日', '月', '平方米', '立方米', '吨']),
 ];
 
 const ROOT = '00000000-0000-0000-0000-000000000000';
@@ -211,7 +221,10 @@ export const STAFF: Rec[] = [
   identityCode: ['330106198503120017', '330108199007080026', '330102198811230031', '330104199205170048'][i],
   post: ['项目经理', '会计', '施工员', '经营专员'][i],
   sex: ['男', '女', '男', '女'][i],
-  state: '在职',
+  // As the staff record reads: state and kind of appointment as {key, value}, the unit by id.
+  state: { key: 'Staff.State#1', value: '在职' },
+  workCategory: { key: 'Staff.WorkCategory#1', value: '全职' },
+  branchOfficeId: [HX.branch1, HX.root, HX.branch1, HX.branch2][i],
   approvalState: '已审批',
 }));
 

@@ -275,9 +275,22 @@ export const INVOICE_FLOW: Rec = {
   ],
 };
 
+/** Key "PaymentInvoiceDetail": the detail files of the first invoice, linked by `InvoiceId`. */
+export const PAYMENT_INVOICE_DETAILS: Rec[] = [
+  ['发票联', '9a000000-0000-4000-8000-000000000001'],
+  ['抵扣联', '9a000000-0000-4000-8000-000000000001'],
+].map(([title, fileId], i) => ({
+  id: `a7110000-0000-4000-8000-00000000000${i + 1}`,
+  InvoiceId: INVOICE_IDS.notStarted,
+  title,
+  file: { id: fileId, title: title + '.png', extension: 'png' },
+  ...stamp('2025-06-18T10:40:00'),
+}));
+
 /** Records of the main company, by key. */
 export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
   PaymentInvoice: PAYMENT_INVOICES,
+  PaymentInvoiceDetail: PAYMENT_INVOICE_DETAILS,
   EngineeringPayment: ENGINEERING_PAYMENTS,
   EngineeringPaymentDetail: ENGINEERING_PAYMENT_DETAILS,
   LwWorker: LW_WORKERS,

@@ -71,7 +71,8 @@ test('A writes to B, B reads it, A finds it under sent; the composer checks in o
     await composer.locator('[data-receivers]').click();
     const picker = frame(page, PICKER);
     await picker.waitFor({ state: 'visible' });
-    assert.equal(await picker.locator('.van-nav-bar__title').textContent(), '选择接收人');
+    // The route's own title shows until the page's load step sets the asked one.
+    await picker.locator('.van-nav-bar__title', { hasText: /^选择接收人$/ }).waitFor();
     const node = (title: string) =>
       picker
         .locator('.lazy-tree-node')

@@ -119,7 +119,10 @@ test('receivers over both tabs with typed ids: the answer goes out on the app ev
       });
     });
     await frame(page, PICKER).waitFor({ state: 'visible' });
-    assert.equal(await frame(page, PICKER).locator('.van-nav-bar__title').textContent(), '选择接收人');
+    // The route's own title shows until the page's load step sets the asked one.
+    await frame(page, PICKER)
+      .locator('.van-nav-bar__title', { hasText: /^选择接收人$/ })
+      .waitFor();
     await expand(page, '财务管理部');
     await choose(page, '李娜');
     await frame(page, PICKER).locator('.van-tab', { hasText: '工作组' }).click();

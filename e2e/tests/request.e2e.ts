@@ -100,8 +100,9 @@ for (const kind of ['code401', 'code30001'] as const) {
     const world = await startWorld();
     try {
       const page = await launch(world);
-      await page.evaluate(() => window.__app.services.toPage('/pages/flow/hasten/hasten'));
-      await page.waitForFunction(() => window.__app.stack().at(-1)?.route === 'pages/flow/hasten/hasten');
+      // A step page that asks nothing of the server as it opens, so the one request is the test's own.
+      await page.evaluate(() => window.__app.services.toPage('/pages/flow/redirect/redirect'));
+      await page.waitForFunction(() => window.__app.stack().at(-1)?.route === 'pages/flow/redirect/redirect');
       const before = await page.evaluate(() => window.__app.stack());
       await injectFault(world.server.url, { path: '/FlowRun/GetSendSteps', kind });
       await callHttp(page, { url: '/FlowRun/GetSendSteps?flowid=f-1&stepid=s-1', data: { Comments: '同意' } });

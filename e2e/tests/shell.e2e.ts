@@ -221,6 +221,8 @@ test('a tapped push notice of source type 消息 asks for the message and pushes
     assert.equal(top.route, 'pages/msgDetail/msgDetail');
     assert.match(decodeURIComponent(top.options.query), /"Id":"msg-0002"/);
     const card = page.locator('.page-frame[data-route="pages/msgDetail/msgDetail"] [data-msg-card]');
+    // The page is on the stack before it has drawn its card.
+    await card.first().waitFor();
     assert.equal(await card.count(), 1);
     assert.equal(await card.locator('[data-sender]').textContent(), '王强');
     assert.equal(await card.locator('[data-time]').textContent(), '2026-12-25 17:40:05');
@@ -342,7 +344,9 @@ test('a hub upgrade left hanging past the socket time-out is given up, and a new
     await waitForHubs(world, 1, 25000);
     const upgrades = (await received(world, '/SignalRHub')).filter((r) => r.method === 'GET');
     assert.equal(upgrades.length, 2);
-    assert.ok(upgrades[1].at - upgrades[0].at >= 3000 + 8000 - 500, 'the new start waits out time-out and retry');
+    // The time-out runs from the start call, which also loads the hub library the first time, so the first upgrade
+    // arrives some way into it; after the give-up the retry waits its full 8000 ms.
+    assert.ok(upgrades[1].at - upgrades[0].at >= 8000, 'the new start waits out the retry delay');
   } finally {
     await world.close();
   }

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { services } from '@/app/services';
 import type { ReplyEnvelope, RequestOptions } from './deps';
 import { argsOf, fakeServices, flush, ok, track, type Answer } from './testKit';
+import { fakeWire, recordingServices, reply, type FakeAnswer } from './requestTesting';
+import { fetchTransport, useTransport } from './transport';
 import {
   findParentOrganize,
   getAllData,
@@ -144,6 +146,41 @@ describe('newest record', () => {
     const world = fakeServices(() => ok({ list: [{ id: 9 }] }));
     expect(await getDataByTime('LoanBill', { date: '2024-01' })).toEqual({ id: 9 });
     expect(argsOf(world.requests[0]).condition).toEqual({ date: '2024-01' });
+  });
+});
+
+describe('newest record: a caller that must end a wait learns of the failure', () => {
+  const token = { uniqueId: 'uq-1', userId: 'user-1', userName: '张三' };
+  afterEach(() => useTransport(fetchTransport));
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refused reply', reply(200, { code: 500, msg: '查询失败', data: null }), '查询失败'],
+    ['an HTTP error', reply(500, 'oops', 'Internal Server Error'), 'api错误：500 Internal Server Error'],
+    ['a transport failure', 'drop', '请求失败'],
+  ])('%s calls onFail once, after the message, and the answer stays pending', async (_, answer, text) => {
+    for (const ask of [
+      (onFail: () => void) => getDataByProject('FinanceConfigure', 'p1', { onFail }),
+      (onFail: () => void) => getDataByProject('Project', 'p1', { formData: true, onFail }),
+      (onFail: () => void) => getDataByTime('StaffTurnover', { staffId: 's1' }, { onFail }),
+    ]) {
+      const { events, toasts } = recordingServices({ token, domain: 'hxjs' });
+      fakeWire(answer);
+      const onFail = vi.fn(() => events.push('onFail'));
+      const result = track(ask(onFail));
+      await flush();
+      expect(onFail).toHaveBeenCalledTimes(1);
+      expect(toasts()).toEqual([text]);
+      expect(events.indexOf('onFail')).toBeGreaterThan(events.indexOf('toast:' + text));
+      expect(result.state).toBe('pending');
+    }
+  });
+
+  it('an answered search never calls it', async () => {
+    recordingServices({ token, domain: 'hxjs' });
+    fakeWire(reply(200, { code: 0, msg: '', data: { list: [] } }));
+    const onFail = vi.fn();
+    expect(await getDataByTime('StaffTurnover', { staffId: 's1' }, { onFail })).toBeUndefined();
+    expect(onFail).not.toHaveBeenCalled();
   });
 });
 

@@ -53,7 +53,7 @@ export function getAllPageData(url: string, condition: unknown): Promise<Row[]> 
   return allPages({ url, pageSize: 100, condition });
 }
 
-/** The first record of a search, or absent; any failure stays pending. */
+/** The first record of a search, or absent; any failure stays pending (after `onFail`, when the request has one). */
 function firstRecord(request: RequestOptions): Promise<Row | undefined> {
   return new Promise((resolve) => {
     deps()
@@ -65,23 +65,37 @@ function firstRecord(request: RequestOptions): Promise<Row | undefined> {
   });
 }
 
-function newestRequest(key: string, condition: unknown, layerWraps: boolean): RequestOptions {
+/** `onFail`: called once when the look-up fails (the request layer has said why), for a caller that must end a wait. */
+export interface NewestOptions {
+  formData?: unknown;
+  onFail?: () => void;
+}
+
+function newestRequest(key: string, condition: unknown, options: NewestOptions | null | undefined): RequestOptions {
   const search = { condition, orderByList: [{ key: 'createAtDateTime', desc: true }], pageNumber: 1, pageSize: 1 };
   const url = '/' + key + '/Search';
-  return layerWraps ? { url, data: search, dataType: 'formData' } : { url, data: args(search) };
+  const request: RequestOptions = options?.formData
+    ? { url, data: search, dataType: 'formData' }
+    : { url, data: args(search) };
+  if (options?.onFail) request.onFail = options.onFail;
+  return request;
 }
 
 export function getDataByProject(
   key: string,
   projectId: unknown,
-  config?: { formData?: unknown } | null,
+  config?: NewestOptions | null,
 ): Promise<Row | undefined> {
   const condition = key === 'Project' ? { idList: [projectId] } : { projectId, approvalStateList: ['已审批'] };
-  return firstRecord(newestRequest(key, condition, Boolean(config?.formData)));
+  return firstRecord(newestRequest(key, condition, config));
 }
 
-export function getDataByTime(key: string, condition: unknown): Promise<Row | undefined> {
-  return firstRecord(newestRequest(key, condition, false));
+export function getDataByTime(
+  key: string,
+  condition: unknown,
+  config?: Pick<NewestOptions, 'onFail'> | null,
+): Promise<Row | undefined> {
+  return firstRecord(newestRequest(key, condition, { onFail: config?.onFail }));
 }
 
 export interface ProgressEntry {

@@ -32,6 +32,7 @@ export interface FlowServiceOps {
   openLoading(str?: string): void;
   closeLoading(): void;
   openModal(title?: string, content?: string): Promise<{ confirm: true } | undefined>;
+  openSheet(texts: string[]): Promise<number>;
   toPage(url: string, type?: string | null, query?: unknown, callBack?: () => void): void;
   back(config?: unknown): void;
   getQuery<T = any>(query: string): T;

@@ -1,5 +1,6 @@
-// What the send and return pages share: the receiver choice and the steps' request address.
+// What the step pages share: the receiver choice and the steps' request address.
 import { encodeQueryValue } from '@/common/query';
+import type { FormItem } from '@/components/global/form/formCore';
 import type { FlowServiceOps, Rec } from './flowServices';
 
 export interface OrgNode {
@@ -43,14 +44,22 @@ export function backChoices(steps: Rec[]): string | Rec[] {
   return chosen;
 }
 
-/** The receiver picking of a step page: the step tapped last gets the picker's answer. */
-export function receiverPicker(svc: Pick<FlowServiceOps, 'openToast' | 'toPage'>) {
+export interface PickerOptions {
+  /** The send and return pages honour a step's `runSelect` 0; the other step pages have no such test. */
+  checkRunSelect?: boolean;
+  /** Writes the answer into the target (default: `members` and `membersName`). */
+  apply?: (target: Rec, nodes: OrgNode[]) => void;
+}
+
+/** The receiver picking of a step page: the target tapped last gets the picker's answer. */
+export function receiverPicker(svc: Pick<FlowServiceOps, 'openToast' | 'toPage'>, options: PickerOptions = {}) {
+  const { checkRunSelect = true, apply = applyReceivers } = options;
   let current: Rec | null = null;
   let lastNodes: OrgNode[] = [];
 
   function pickReceivers(step: Rec): void {
     current = step;
-    if (step.runSelect === 0) {
+    if (checkRunSelect && step.runSelect === 0) {
       svc.openToast('该项禁止选择发送人');
       return;
     }
@@ -59,8 +68,24 @@ export function receiverPicker(svc: Pick<FlowServiceOps, 'openToast' | 'toPage'>
 
   function selectOrg(nodes: OrgNode[]): void {
     lastNodes = nodes ?? [];
-    if (current) applyReceivers(current, lastNodes);
+    if (current) apply(current, lastNodes);
   }
 
   return { pickReceivers, selectOrg };
 }
+
+/**
+ * The receiver field of the countersign and solicit forms: persons and groups with typed ids. These pages sit
+ * one directory deeper than a form page, so the field's picker path starts with "../".
+ */
+export function receiverField(model: string): FormItem {
+  return {
+    tag: 'org',
+    model,
+    label: '接收人：',
+    required: true,
+    placeholder: '请选择接收人',
+    orgQuery: { checkType: 'check', idType: true, otherPath: '../', org: [] },
+  };
+}
+export const receiverRule = () => ({ rules: [{ required: true, errorMessage: '请选择接收人' }] });

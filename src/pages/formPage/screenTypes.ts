@@ -21,7 +21,7 @@ export interface FormPageQuery {
 
 /** The hooks a document companion may offer; every one is optional. */
 export interface Companion {
-  getArgs?(record: Rec): Rec;
+  getArgs?(record: Rec): Rec | false;
   getArgsPromise?(record: Rec): Promise<Rec | false>;
   setData?(row: Rec, pickedKey?: string, key?: string, model?: string, isLast?: boolean): void;
   initRetention?(row: Rec): void;

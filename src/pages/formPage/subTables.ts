@@ -3,6 +3,7 @@ import { watch } from 'vue';
 import { services } from '@/app/services';
 import { events } from '@/platform/events';
 import type { Rec } from '@/rules/types';
+import { attachmentRowOf } from '@/components/global/upload/uploadServices';
 import { bodyOf, keyOf, type ScreenState } from './screenState';
 
 export function useSubTables(s: ScreenState) {
@@ -46,15 +47,7 @@ export function useSubTables(s: ScreenState) {
           .http({ url: '/Attachment/Search', data: { args: JSON.stringify(page(condition)) } })
           .then((reply) => {
             const rows: Rec[] = Array.isArray(reply?.data?.list) ? reply.data.list : [];
-            table.tableData = rows.map((r) => ({
-              id: r.id,
-              version: r.version,
-              file: r.file?.id,
-              title: r.title,
-              createBy: r.createBy,
-              createAtDateTime: r.createAtDateTime,
-              extension: r.file?.extension,
-            }));
+            table.tableData = rows.map(attachmentRowOf);
           })
           .catch(() => {});
       } else if (table.tableType && table.listKey) {

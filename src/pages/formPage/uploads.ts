@@ -1,6 +1,7 @@
 // Uploads: files chosen for an attachment table are uploaded and listed as its rows.
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
+import { uploadAll, uploadedRow } from '@/components/global/upload/uploadServices';
 import type { ScreenState } from './screenState';
 
 export function useUploads(s: ScreenState) {
@@ -10,26 +11,8 @@ export function useUploads(s: ScreenState) {
       .chooseFiles((table as Rec | undefined)?.filesConfig)
       .then((paths) => {
         if (!paths.length) return;
-        services.openLoading('文件上传中...');
-        const uploads = paths.map((filePath) =>
-          services.uploadFile({ filePath }).then((res) => {
-            const reply = JSON.parse(res.data);
-            const f = reply?.code === 0 ? reply.data : undefined;
-            if (!f?.id) throw new Error(reply?.msg || '上传失败');
-            (table!.tableData ??= []).push({
-              file: f.id,
-              title: f.title,
-              createBy: f.createBy,
-              createAtDateTime: f.createAtDateTime,
-              extension: f.extension,
-              id: services.newGuid(),
-            });
-          }),
-        );
-        Promise.allSettled(uploads).then((results) => {
-          services.closeLoading();
-          const failed = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
-          if (failed) services.openToast(failed.reason instanceof Error ? failed.reason.message : '上传失败');
+        return uploadAll(paths, (f) => {
+          (table!.tableData ??= []).push({ ...uploadedRow(f), id: services.newGuid() });
         });
       })
       .catch(() => {});

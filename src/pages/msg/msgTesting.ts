@@ -1,10 +1,7 @@
 // A small page stack for the message pages' tests: the three pages, stand-ins for the pages they open.
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
-import PageHost from '@/platform/pages/PageHost.vue';
-import { createPageFramework, usePages, type PageFramework } from '@/platform/pages';
-import type { PageLoader, RouteConfig } from '@/platform/pages/types';
-import { testAppConfig } from '@/platform/pages/testConfig';
+import type { VueWrapper } from '@vue/test-utils';
+import type { PageFramework } from '@/platform/pages';
+import { blankPage, mountPages, settle } from '@/platform/pages/testStack';
 import MsgPage from './msg.vue';
 import SendPage from '../sendMsg/sendMsg.vue';
 import DetailPage from '../msgDetail/msgDetail.vue';
@@ -16,17 +13,7 @@ export const FLOW = 'pages/flow/flow';
 export const PICKER = 'pages/selectUser/selectUser';
 const OTHER = 'pages/other/other';
 
-const route = (r: string): RouteConfig => ({ route: r, path: '/' + r, bar: 'platform', title: r });
-const config = testAppConfig(MSG, [MSG, SEND, DETAIL, FLOW, PICKER, OTHER].map(route));
-
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') });
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve();
-    await nextTick();
-  }
-}
+export { settle };
 
 export interface MsgStack {
   fw: PageFramework;
@@ -38,19 +25,16 @@ export interface MsgStack {
 
 /** Mounts the stack with `first` pushed over `bottom`; the message pages are real, the others stand-ins. */
 export async function mountStack(first: string, bottom = MSG): Promise<MsgStack> {
-  const loaders: Record<string, PageLoader> = {
-    [MSG]: async () => ({ default: MsgPage }),
-    [SEND]: async () => ({ default: SendPage }),
-    [DETAIL]: async () => ({ default: DetailPage }),
-    [FLOW]: async () => ({ default: Stub }),
-    [PICKER]: async () => ({ default: Stub }),
-    [OTHER]: async () => ({ default: Stub }),
-  };
-  const fw = usePages(createPageFramework(config));
-  const wrapper = mount(PageHost, { props: { fw, loaders }, attachTo: document.body });
-  fw.start('/' + bottom);
+  const { fw, wrapper } = mountPages(bottom, {
+    [MSG]: MsgPage,
+    [SEND]: SendPage,
+    [DETAIL]: DetailPage,
+    [FLOW]: blankPage(),
+    [PICKER]: blankPage(),
+    [OTHER]: blankPage(),
+  });
   if (first !== bottom) fw.navigate('/' + first, 'push');
-  for (let i = 0; i < 4; i++) await settle();
+  for (let i = 0; i < 4; i++) await settle(8);
   return {
     fw,
     wrapper,

@@ -98,7 +98,9 @@ export const loadShapes: Record<string, Shape> = {
     const c = caigouContractFields(v);
     v.contractAmount = c.amount;
     v.accumulatedAmount = isSet(c.accumulatedAmount) ? c.accumulatedAmount : c.settlementAmount;
-    v.accumulatedAmountA = numOrEmpty(num(v.accumulatedAmount) + (v.amount === '' ? 0 : num(v.amount)));
+    v.accumulatedAmountA = numOrEmpty(
+      num(v.accumulatedAmount) + (v.amount === '' || v.amount === undefined ? 0 : num(v.amount)),
+    );
     return v;
   },
   BidGuaranteed: (v) => {

@@ -59,8 +59,8 @@ export const listShapes: Record<string, RowsShape> = {
       const pc = row.plannedCost;
       if (isSet(pc)) {
         row.plannedCostQuantity = pc.quantity;
-        row.signQuantity = pc.signQuantity === '' ? 0 : pc.signQuantity;
-        row.accumulatedQuantityWithThis = num(pc.signQuantity) + num(row.quantity);
+        row.signQuantity = pc.signQuantity === '' || !isSet(pc.signQuantity) ? 0 : pc.signQuantity;
+        row.accumulatedQuantityWithThis = num(row.signQuantity) + num(row.quantity);
         row.plannedCostName = pc.cbsName;
         row.plannedCostQuantityAfterChange = pc.quantityAfterChange;
       }

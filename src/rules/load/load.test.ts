@@ -107,6 +107,11 @@ describe('handleData', () => {
       { accumulatedAmount: 0, accumulatedAmountA: 5 },
     ],
     [
+      'CaigouContractSettlement',
+      { contract: { accumulatedAmount: 30 } },
+      { accumulatedAmount: 30, accumulatedAmountA: 30 },
+    ],
+    [
       'BidGuaranteed',
       {
         bidProject: {
@@ -282,6 +287,12 @@ describe('handleList', () => {
       plannedCostName: 'c',
       plannedCostQuantityAfterChange: 12,
     });
+  });
+
+  it.each([null, undefined])('a plan whose signed quantity is %s gives a change line 0', (signQuantity) => {
+    const [row] = handleList([{ quantity: 4, plannedCost: { signQuantity } }], 'CaigouContractChange');
+    expect(row.signQuantity).toBe(0);
+    expect(row.accumulatedQuantityWithThis).toBe(4);
   });
 
   it.each<[string, Rec[], Rec[]]>([

@@ -216,6 +216,15 @@ describe('handSelectToTable', () => {
     expect(handSelectToTable(row, key, formKey, table(rows))).toEqual({});
     expect(handSelectToTable(row, key, formKey, table([]))).not.toEqual({});
   });
+
+  it('a plan change line edited in its row form replaces itself, its after-change figures as typed', () => {
+    const saved = { id: 'l1', version: 2, materialId: 'm', auditQuantity: 10, afterChangeAuditQuantity: 12 };
+    const rows = [saved, { id: 'l2', materialId: 'n' }];
+    const edited = { ...saved, afterChangeAuditQuantity: 15, afterChangePrice: 9 };
+    expect(handSelectToTable(edited, 'CaigouPlanChange', undefined, table(rows))).toEqual(edited);
+    // Another line's material is still a duplicate.
+    expect(handSelectToTable({ id: 'l3', materialId: 'n' }, 'CaigouPlanChange', undefined, table(rows))).toEqual({});
+  });
 });
 
 describe('handleTableItem', () => {

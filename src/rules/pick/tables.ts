@@ -7,7 +7,8 @@ import { numOr0Given, take } from './readings';
 const rowsOf = (t: SubTable | undefined): Rec[] => (Array.isArray(t?.tableData) ? (t.tableData as Rec[]) : []);
 const has = (t: SubTable | undefined, field: string, value: unknown) => rowsOf(t).some((r) => r[field] === value);
 
-const afterChangeOfPlan: [string, string][] = [
+/** A purchase plan line's after-change copies and the figures they copy. */
+export const afterChangeOfPlan: [string, string][] = [
   ['afterChangeApplyQuantity', 'applyQuantity'],
   ['afterChangeAuditQuantity', 'auditQuantity'],
   ['afterChangePrice', 'price'],
@@ -25,7 +26,7 @@ const afterChangeOfLine: [string, string][] = [
   ['taxRateAfterChange', 'taxRate'],
   ['taxAmountAfterChange', 'taxAmount'],
 ];
-const withAfterChange = (row: Rec, pairs: [string, string][]) => {
+export const withAfterChange = (row: Rec, pairs: [string, string][]) => {
   for (const [after, plain] of pairs) row[after] = row[plain];
   return row;
 };
@@ -206,6 +207,8 @@ export function handSelectToTable(
   if (key === 'CaigouPlan') return withAfterChange(v, afterChangeOfPlan);
   if (key === 'CaigouPlanChange') {
     if (formKey === 'CaigouPlan') return v;
+    // A line edited in its row form comes back with the id it has in the table: it replaces itself.
+    if (isGiven(v.id) && has(tableItem, 'id', v.id)) return v;
     if (has(tableItem, 'materialId', v.materialId)) return {};
     if (formKey === 'CaigouPlanDetail') return planLineIntoPlanChange(v);
     withAfterChange(v, afterChangeOfPlan);

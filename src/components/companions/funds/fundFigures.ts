@@ -1,9 +1,9 @@
 // What the funds companions share: the stored snapshot, sums of detail lines per account, the amounts in
 // transit, and the road by which a late answer lands in the record on screen.
 import { services } from '@/app/services';
-import { writeLive } from '@/rules/live';
 import { FUND_ACCOUNTS } from '@/rules/accounts';
-import type { Rec, RuleConfig, SubTable } from '@/rules/types';
+import type { Rec, SubTable } from '@/rules/types';
+import { itemOf, type HostProps } from '../companionForm';
 
 const n = (v: unknown): number => services.isNaNToNumber(v);
 
@@ -60,15 +60,9 @@ export function unTransferOf(snapshot: Rec | undefined): Rec {
   return out;
 }
 
-export interface CompanionProps {
-  value?: Rec;
-  config?: RuleConfig;
-}
-
-/** Writes an answer into the record the form shows now, as one change. */
-export function land(props: CompanionProps, patch: Rec): void {
-  writeLive(props.config, props.value, patch);
-}
+// The record, items and chosen options of the host form, as every companion reaches them.
+export { chosenOption, land } from '../companionForm';
+export type CompanionProps = HostProps;
 
 /** The first detail table of the form, whose rows a companion reads. */
 export const firstTable = (props: CompanionProps): SubTable | undefined => props.config?.tables?.[0];
@@ -76,19 +70,8 @@ export const firstTable = (props: CompanionProps): SubTable | undefined => props
 /** The rows of every detail table, for a watcher of any change inside them. */
 export const tableRows = (props: CompanionProps): unknown[] => (props.config?.tables ?? []).map((t) => t.tableData);
 
-/** The chosen option of a select item, when it is the one the record holds now. */
-export function chosenOption(props: CompanionProps, model: string): Rec | undefined {
-  const item = props.config?.options?.list?.find((i) => i.model === model);
-  const chosen = item?.selectItem as Rec | undefined;
-  if (!chosen || typeof chosen !== 'object' || Array.isArray(chosen)) return undefined;
-  return chosen.value !== undefined && chosen.value !== '' && chosen.value === props.value?.[model]
-    ? chosen
-    : undefined;
-}
-
 /** A form item of the definition by its model. */
-export const itemNamed = (props: CompanionProps, model: string) =>
-  props.config?.options?.list?.find((i) => i.model === model);
+export const itemNamed = (props: CompanionProps, model: string) => itemOf(props.config, model);
 
 /**
  * For a payment form's project watcher: the first project value it gets (the one the record is created or

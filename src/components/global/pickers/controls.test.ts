@@ -148,6 +148,23 @@ describe('gNumInput', () => {
   });
 });
 
+describe('gDateField', () => {
+  it.each([
+    ['an empty field on today', '', new Date(2026, 2, 9)],
+    ['a set field on its date', '2024-05-01T08:30:00', new Date(2024, 4, 1)],
+  ])('opens %s', async (_name, value, want) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 9, 10));
+    const w = keep(mount(GDateField, { props: { value }, attachTo: document.body }));
+    await w.trigger('click');
+    await nextTick();
+    const selected = [...document.body.querySelectorAll('.van-picker-column__item--selected')].map((e) =>
+      Number(e.textContent),
+    );
+    expect(selected).toEqual([want.getFullYear(), want.getMonth() + 1, want.getDate()]);
+  });
+});
+
 describe('gYearMonth', () => {
   it('opens a month at value - 1 and answers the month number', async () => {
     const w = keep(mount(GYearMonth, { props: { value: 3, fields: 'month' }, attachTo: document.body }));

@@ -147,7 +147,8 @@ describe('tableTree loading', () => {
   it('money cells: roots show nothing for 0, children show "0"', () => {
     const rows = [{ cbsCode: '01', amount: 0, open: true, children: [{ cbsCode: '0101', amount: 0 }] }];
     const t = mountTree({ query: { key: 'PlannedCostBill', treeData: rows } });
-    const amountCell = (code: string) => t.row(code).findAll('td')[6].text();
+    const at = t.wrapper.findAll('th').findIndex((th) => th.text() === '金额');
+    const amountCell = (code: string) => t.row(code).findAll('td')[at].text();
     expect([amountCell('01'), amountCell('0101')]).toEqual(['', '0']);
   });
 });

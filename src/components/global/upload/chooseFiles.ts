@@ -7,6 +7,8 @@ export interface ChooseRequest {
   count: number;
   /** Allowed extensions, compared without case; none means any file. */
   extensions?: string[];
+  /** Camera only, no album: the input's `capture` ("environment" the back camera). */
+  capture?: 'environment' | 'user';
 }
 
 export type Chooser = (req: ChooseRequest) => Promise<string[]>;
@@ -19,6 +21,7 @@ export const browserChooser: Chooser = (req) =>
     input.type = 'file';
     input.multiple = req.count > 1;
     if (req.extensions?.length) input.accept = req.extensions.map((e) => '.' + e).join(',');
+    if (req.capture) input.setAttribute('capture', req.capture);
     input.style.display = 'none';
     const done = (paths: string[]) => {
       input.remove();

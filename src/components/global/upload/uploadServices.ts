@@ -40,3 +40,48 @@ export function readReply(text: string): { code: number; msg: string; data: File
   }
   return { code: -1, msg: TEXT_BAD_REPLY, data: null };
 }
+
+/**
+ * Uploads the chosen files under "文件上传中...": `onFile` gets each stored file as its upload finishes; the
+ * indicator closes once every upload has ended, and the first refusal is shown then.
+ */
+export function uploadAll(paths: string[], onFile: (file: FileRecord) => void): Promise<void> {
+  const svc = uploadServices();
+  svc.openLoading(UPLOADING);
+  const uploads = paths.map((filePath) =>
+    svc.uploadFile({ filePath }).then((res) => {
+      const reply = readReply(res.data);
+      if (reply.code !== 0 || !reply.data?.id) throw new Error(reply.msg || '上传失败');
+      onFile(reply.data);
+    }),
+  );
+  return Promise.allSettled(uploads).then((results) => {
+    svc.closeLoading();
+    const failed = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
+    if (failed) svc.openToast(failed.reason instanceof Error ? failed.reason.message : '上传失败');
+  });
+}
+
+/** A stored attachment record as an attachment table shows and saves it. */
+export function attachmentRowOf(r: Record<string, any>): Record<string, any> {
+  return {
+    id: r.id,
+    version: r.version,
+    file: r.file?.id,
+    title: r.title,
+    createBy: r.createBy,
+    createAtDateTime: r.createAtDateTime,
+    extension: r.file?.extension,
+  };
+}
+
+/** A file just uploaded, as an attachment line shows it. */
+export function uploadedRow(f: FileRecord): Record<string, any> {
+  return {
+    file: f.id,
+    title: f.title,
+    createBy: f.createBy,
+    createAtDateTime: f.createAtDateTime,
+    extension: f.extension,
+  };
+}

@@ -44,7 +44,8 @@ beforeEach(() => {
     checkBase64Img: (s: unknown) => !!s && String(s).length > 36,
     previewImage: (...args: unknown[]) => previews.push(['image', ...args]),
     previewFile: (...args: unknown[]) => previews.push(['file', ...args]),
-    imgBase64ToPath: () => Promise.resolve('blob:picture'),
+    imgBase64ToPath: (text: string) =>
+      /^data:image\/jpg;base64,./.test(text) ? Promise.resolve('blob:picture') : Promise.reject(),
   });
 });
 afterEach(() => {
