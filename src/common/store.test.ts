@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingServices } from './requestTesting';
+import { storage } from '@/platform/storage';
 import {
   IN_FLOW,
   NOT_CREATOR,
@@ -80,6 +81,16 @@ describe('rights lists', () => {
     expect(reServe('/MivraCore/Project')).toBe(false);
     expect(reMenu('/MivraCore/LwVideo/RealTime')).toBe(true);
     expect(reMenu('/MivraCore/Project/Save')).toBe(false);
+  });
+
+  it('follow the stored list when it is written again or removed (another user signs in, or out)', () => {
+    recordingServices({});
+    setServe(['/MivraCore/Project/Save']);
+    expect(reServe('/MivraCore/Project/Save')).toBe(true);
+    setServe(['/MivraCore/Project/Delete']);
+    expect([reServe('/MivraCore/Project/Save'), reServe('/MivraCore/Project/Delete')]).toEqual([false, true]);
+    storage.remove('serve');
+    expect(reServe('/MivraCore/Project/Delete')).toBe(false);
   });
 });
 

@@ -65,10 +65,31 @@ function holds(list: unknown, right: string): boolean {
   return Array.isArray(list) && list.includes(right);
 }
 
+/**
+ * Membership in a stored list, read afresh only when its stored text changed: the rights lists hold a
+ * thousand entries and are asked for every button of every card drawn.
+ */
+function storedMembership(key: string): (right: string) => boolean {
+  let seenText: string | null | undefined;
+  let members: Set<unknown> | null = null;
+  return (right) => {
+    const text = storage.text?.(key);
+    if (text === undefined) return holds(read(key), right);
+    if (text !== seenText) {
+      seenText = text;
+      const list = read(key);
+      members = Array.isArray(list) ? new Set(list) : null;
+    }
+    return !!members && members.has(right);
+  };
+}
+const inServe = storedMembership(STORE_KEYS.serve);
+const inMenu = storedMembership(STORE_KEYS.menu);
+
 /** Whole-text membership in the stored service rights; false when nothing is stored. */
-export const reServe = (serveUrl: string): boolean => holds(getServe(), serveUrl);
+export const reServe = (serveUrl: string): boolean => inServe(serveUrl);
 /** Whole-text membership in the stored module rights; false when nothing is stored. */
-export const reMenu = (menuUrl: string): boolean => holds(getMenu(), menuUrl);
+export const reMenu = (menuUrl: string): boolean => inMenu(menuUrl);
 
 /** Document keys whose list screen offers no add. */
 export const NO_ADD_KEYS: readonly string[] = [

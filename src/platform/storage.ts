@@ -2,6 +2,8 @@
 export interface KeyValueStore {
   /** A key never written reads as "". */
   get<T = unknown>(key: string): T | '';
+  /** The stored text of a key as written (null when never written), for callers that keep what they read. */
+  text?(key: string): string | null;
   set(key: string, value: unknown): void;
   remove(key: string): void;
   clear(): void;
@@ -19,6 +21,7 @@ function parse(raw: string | null): unknown {
 export function createBrowserStore(backing: Storage): KeyValueStore {
   return {
     get: <T>(key: string) => parse(backing.getItem(key)) as T | '',
+    text: (key) => backing.getItem(key),
     set: (key, value) => backing.setItem(key, JSON.stringify(value ?? '')),
     remove: (key) => backing.removeItem(key),
     clear: () => backing.clear(),
@@ -33,6 +36,7 @@ export function createMemoryStore(
   return {
     data,
     get: <T>(key: string) => parse(data.has(key) ? (data.get(key) as string) : null) as T | '',
+    text: (key) => (data.has(key) ? (data.get(key) as string) : null),
     set: (key, value) => void data.set(key, JSON.stringify(value ?? '')),
     remove: (key) => void data.delete(key),
     clear: () => data.clear(),
