@@ -1,7 +1,24 @@
 // The real-time hub client. No automatic reconnect of the library: the root component keeps its own
 // retry timers. Warning level only, so the address with its sign-in keys never reaches the log.
-// The SignalR library loads with the first connection, not with the first screen.
+// The SignalR library loads with the first connection, not with the first screen: the first load waits for
+// a quiet moment of the page (at most half a second), so the signed-in launch draws its first page first.
 import type { HubConnection, IHttpConnectionOptions } from '@microsoft/signalr';
+
+const QUIET_WAIT_MS = 500;
+let library: Promise<typeof import('@microsoft/signalr')> | undefined;
+
+function loadLibrary(): Promise<typeof import('@microsoft/signalr')> {
+  library ??= new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: QUIET_WAIT_MS });
+    else resolve();
+  })
+    .then(() => import('@microsoft/signalr'))
+    .catch((error: unknown) => {
+      library = undefined; // a failed load is tried again by the next start
+      throw error;
+    });
+  return library;
+}
 
 export interface HubLike {
   on(method: string, handler: (...args: any[]) => void): void;
@@ -35,7 +52,7 @@ export function createHubConnection(url: string): HubLike {
     },
     async start() {
       stopped = false;
-      const { HubConnectionBuilder, LogLevel } = await import('@microsoft/signalr');
+      const { HubConnectionBuilder, LogLevel } = await loadLibrary();
       // A stop asked while the library was loading wins: nothing connects.
       if (stopped) return;
       if (!current) {
