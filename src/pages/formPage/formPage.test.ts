@@ -87,3 +87,37 @@ describe('the invoice confirmation footer', () => {
     wrapper.unmount();
   });
 });
+
+describe('drawing a saved record', () => {
+  function mountWithRetrieve(answer: () => 'pending' | ReturnType<typeof ok>) {
+    fakeServices((o) => (o.url.endsWith('/Retrieve') ? answer() : ok({ list: [] })));
+    const entry = reactive({ title: '', options: {} });
+    return mount(FormPage, {
+      props: { propsQuery: { formQuery: { key: 'ChengbaoContract', id: CONTRACT } }, readonly: true },
+      global: { provide: { [PAGE_KEY as symbol]: entry } },
+    });
+  }
+  const nameRow = (w: ReturnType<typeof mount>) => w.find('.g-form-row[data-model="name"]');
+
+  it('draws the form once, with the record, when the record comes soon', async () => {
+    const wrapper = mountWithRetrieve(() => ok({ list: [{ id: CONTRACT, name: '滨江综合楼合同', version: 1 }] }));
+    expect(wrapper.find('.g-form').exists()).toBe(false);
+    await flush();
+    expect(nameRow(wrapper).text()).toContain('滨江综合楼合同');
+    wrapper.unmount();
+  });
+
+  it('draws the defaults meanwhile when the record is slow', async () => {
+    vi.useFakeTimers();
+    try {
+      const wrapper = mountWithRetrieve(() => 'pending');
+      await vi.advanceTimersByTimeAsync(299);
+      expect(wrapper.find('.g-form').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nameRow(wrapper).exists()).toBe(true);
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
