@@ -5,7 +5,7 @@ import { onMounted, ref, watch, type Ref } from 'vue';
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
 import { given, n0 } from './figures';
-import { land, type CompanionProps } from './funds/fundFigures';
+import { type HostProps, land } from './companionForm';
 
 export interface NodeShape {
   /** The item's unit on every node (else only a merged line brings one). */
@@ -125,7 +125,7 @@ export interface CostTree {
 
 interface CostTreeOptions {
   /** The companion's props; without a record (pick mode) nothing loads. */
-  host: CompanionProps;
+  host: HostProps;
   /** The chain of look-ups of one load; its result applies only while no later load has started. */
   load(projectId: unknown, record: Rec): Promise<{ roots: Rec[]; fields?: Rec }>;
   /** Fetch the main contract's amount on a change of project. */
@@ -171,7 +171,7 @@ export function useCostTree(options: CostTreeOptions): CostTree {
 }
 
 /** Keeps `costHoldRate` at the share of `field` in the main contract. */
-export function useHoldRate(host: CompanionProps, field: string): void {
+export function useHoldRate(host: HostProps, field: string): void {
   watch(
     () => [host.value?.[field], host.value?.chengBaoAmount],
     ([cost, contract]) => {
