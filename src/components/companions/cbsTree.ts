@@ -4,8 +4,8 @@
 import { onMounted, ref, watch, type Ref } from 'vue';
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
-import { given, n0 } from './figures';
-import { type HostProps, land } from './companionForm';
+import { n0 } from './figures';
+import { type HostProps, isGiven, land } from './companionForm';
 
 export interface NodeShape {
   /** The item's unit on every node (else only a merged line brings one). */
@@ -30,7 +30,7 @@ export function cbsTree(items: Rec[], lineLists: Rec[][], shape: NodeShape): Rec
     };
     if (shape.unit) node.cbsUnit = item.unit;
     if (shape.costType) node.costType = '';
-    const child = given(item.parentCode);
+    const child = isGiven(item.parentCode);
     if (child) {
       node.parentCode = item.parentCode;
       node.parentName = item.parentName;
@@ -143,7 +143,7 @@ export function useCostTree(options: CostTreeOptions): CostTree {
 
   function reload(): void {
     const record = host.value;
-    if (!record || !given(record.projectId)) return;
+    if (!record || !isGiven(record.projectId)) return;
     const mine = ++turn;
     options
       .load(record.projectId, record)
@@ -159,7 +159,7 @@ export function useCostTree(options: CostTreeOptions): CostTree {
   watch(
     () => host.value?.projectId,
     (projectId) => {
-      if (!given(projectId)) return;
+      if (!isGiven(projectId)) return;
       reload();
       if (!options.contract) return;
       mainContractAmount(projectId).then((amount) => {
