@@ -98,15 +98,16 @@ export function projectCbs(projectId: unknown): Promise<Rec[]> {
 }
 
 /**
- * What a document against a main planned-cost bill draws: the main bill's lines, then the document's own
- * lines (each list prepared as it arrives), then the project's CBS items.
+ * The tree of a document against a main planned-cost bill: the main bill's lines and the document's own lines,
+ * asked for in that order and each prepared by `prepare`, laid over the project's CBS items, roots included.
  */
-export function billLinesAndItems(
+export function billTree(
   ownUrl: string,
   projectId: unknown,
   bill: Rec,
   prepare: { main(line: Rec): Rec; own(line: Rec): Rec },
-): Promise<{ main: Rec[]; own: Rec[]; items: Rec[] }> {
+  shape: Omit<NodeShape, 'linesOnRoots'> = {},
+): Promise<Rec[]> {
   const { plannedCostBillId } = bill;
   return services
     .getAllPageData('/PlannedCost/Search', { projectId, billId: plannedCostBillId })
@@ -114,7 +115,9 @@ export function billLinesAndItems(
       services
         .getAllPageData(ownUrl, { plannedCostBillId, projectId, billId: bill.id })
         .then((own) =>
-          projectCbs(projectId).then((items) => ({ main: main.map(prepare.main), own: own.map(prepare.own), items })),
+          projectCbs(projectId).then((items) =>
+            cbsTree(items, [main.map(prepare.main), own.map(prepare.own)], { ...shape, linesOnRoots: true }),
+          ),
         ),
     );
 }
