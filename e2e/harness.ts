@@ -1,9 +1,11 @@
 // One browser test's world: its own stand-in server (test mode) serving the test client, and a phone-sized page.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import { startStandIn, type StandIn } from '../devserver/server';
 import { findChromium } from './chromium';
+import { resetStandIn } from './hooks';
 
 export const DIST_E2E = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 export const ARTIFACTS = fileURLToPath(new URL('./artifacts', import.meta.url));
@@ -79,6 +81,28 @@ export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> 
       if (problems.length) throw new Error(problems.join('\n'));
     },
   };
+}
+
+export interface SharedWorldOptions extends WorldOptions {
+  /** Keep the sign-ins across the seed put back before each test (default true). */
+  keepSessions?: boolean;
+}
+
+/**
+ * One world for every test of the calling file: started before its first test and closed after its last, with
+ * the stand-in put back to its seed before each test. `take` receives the world and its page once started.
+ */
+export function shareWorld(
+  take: (shared: { world: AppWorld; page: Page }) => void,
+  { keepSessions = true, ...options }: SharedWorldOptions = {},
+): void {
+  let world: AppWorld;
+  before(async () => {
+    world = await startWorld(options);
+    take({ world, page: world.page });
+  });
+  after(() => world.close());
+  beforeEach(() => resetStandIn(world.server.url, { keepSessions }));
 }
 
 /** What a person sees of one text: its colour, the colour behind it (composited) and their contrast ratio. */

@@ -13,9 +13,17 @@ export interface SignedIn {
   menu: string[];
 }
 
+export interface SignInOptions {
+  account?: string;
+  password?: string;
+  company?: string;
+  /** The route the app opens at once signed in (default: the entry page). */
+  hash?: string;
+}
+
 export async function signInAs(
   world: AppWorld,
-  { account = 'zhangwei', password = 'Hx@123456', company = 'hxjs', hash = '' } = {},
+  { account = 'zhangwei', password = 'Hx@123456', company = 'hxjs', hash = '' }: SignInOptions = {},
 ): Promise<SignedIn> {
   const client = standInClient(world.server.url);
   const login = await client.api(
@@ -43,6 +51,21 @@ export async function signInAs(
   }, stored);
   await world.open(hash);
   return { token, serve: stored.serve as string[], menu: stored.menu as string[] };
+}
+
+/**
+ * Signs in (张伟 unless `who` names another) straight onto `route` opened with `query`; resolves once the app is
+ * up and its splash gone.
+ */
+export async function openSignedIn(
+  world: AppWorld,
+  route: string,
+  query: Record<string, unknown>,
+  who: Omit<SignInOptions, 'hash'> = {},
+): Promise<void> {
+  await signInAs(world, { ...who, hash: pageHash(route, query) });
+  await world.page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  await world.page.locator('#splash').waitFor({ state: 'detached' });
 }
 
 type InPageServices = {

@@ -1,22 +1,17 @@
 // The form screens' paths and records on the stand-in: locations, the second project's cost breakdown,
 // and a contract saved with its lines and an attachment read back by its link.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetStandIn } from '../../e2e/hooks';
-import { startStandIn, type StandIn } from '../server';
-import { standInClient, type Keys } from '../testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Keys } from '../testClient';
+import { useStandIn, type StandInClient } from '../testSuite';
 
-let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 const P2 = 'c2000000-0000-4000-8000-000000000002';
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((_s, client) => {
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../server';
+import { useStandIn } from '../testSuite';
 
 let standIn: StandIn;
 let keys: Record<string, string>;
@@ -14,13 +15,15 @@ async function post(path: string, fields: Record<string, string> | FormData) {
 const ask = (path: string, args: unknown) => post(path, { args: JSON.stringify(args) });
 const names = (reply: { data: any }) => reply.data.list.map((r: { name: string }) => r.name);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+useStandIn((s) => {
+  standIn = s;
+});
+// The seed put back before each case drops the sessions: every case signs in anew.
+beforeEach(async () => {
   keys = {};
   const login = await post('/My/Login', { account: 'zhangwei', password: 'Hx@123456' });
   keys = { rf_login_uniqueid: login.data.uniqueId, rf_login_userid: login.data.userId };
 });
-afterAll(() => standIn.close());
 
 describe('option sources', () => {
   it.each([

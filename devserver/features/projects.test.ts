@@ -1,21 +1,20 @@
 // The project look-ups by type, and a project and a project change saved with their lines.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readRecords, resetStandIn } from '../../e2e/hooks';
-import { startStandIn, type StandIn } from '../server';
-import { standInClient, type Keys } from '../testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readRecords } from '../../e2e/hooks';
+import type { StandIn } from '../server';
+import type { Keys } from '../testClient';
+import { useStandIn, type StandInClient } from '../testSuite';
 import { P1 } from '../seed/projects';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

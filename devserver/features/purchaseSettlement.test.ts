@@ -1,25 +1,20 @@
 // The cost plans and purchase settlements on the stand-in: the bill lines found by their bill, the settled
 // lines of a contract asked as plain fields, and the line check.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetStandIn } from '../../e2e/hooks';
-import { startStandIn, type StandIn } from '../server';
-import { standInClient, type Keys } from '../testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Keys } from '../testClient';
+import { useStandIn, type StandInClient } from '../testSuite';
 
-let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let zw: Keys;
 const P2 = 'c2000000-0000-4000-8000-000000000002';
 const CG1 = 'f5000002-0000-4000-8000-000000000001';
 const C30 = 'f5000003-0000-4000-8000-000000000001';
 const C35 = 'f5000003-0000-4000-8000-000000000002';
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((_s, client) => {
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   zw = await c.login();
 });
 

@@ -1,22 +1,21 @@
 // The stand-in's site-video paths over HTTP and its talk-back socket.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { getValue, resetStandIn, setValue } from '../../e2e/hooks';
-import { startStandIn, type StandIn } from '../server';
-import { standInClient, type Keys } from '../testClient';
+import { getValue, setValue } from '../../e2e/hooks';
+import type { StandIn } from '../server';
+import type { Keys } from '../testClient';
+import { useStandIn, type StandInClient } from '../testSuite';
 import type { PlaybackStream, TalkRecord } from './video';
 
 let server: StandIn;
-let c: ReturnType<typeof standInClient>;
+let c: StandInClient;
 let keys: Keys;
 
-beforeAll(async () => {
-  server = await startStandIn({ testMode: true });
-  c = standInClient(server.url);
+useStandIn((s, client) => {
+  server = s;
+  c = client;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetStandIn(server.url);
   keys = await c.login();
 });
 

@@ -55,7 +55,7 @@ function small(
           branchOfficeId: root,
           branchOfficeName: name,
           cost: 3800000 + n * 10000,
-          state: '在建',
+          state: '在建项目',
           approvalState: '已审批',
           ...stamp,
         },

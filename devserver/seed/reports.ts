@@ -28,7 +28,7 @@ export const ANALYSES: Record<string, Rec> = {
     leader: '刘建国',
     planStartDate: '2025-03-01T00:00:00',
     planCompletionDate: '2027-06-30T00:00:00',
-    state: '在建',
+    state: '在建项目',
     cost: 286500000,
     chengbaoContractAmount: 286500000,
     chengbaoContractSupplementaryAmount: 12800000,
@@ -61,7 +61,7 @@ export const ANALYSES: Record<string, Rec> = {
     leader: '吴志明',
     planStartDate: '2024-05-10T00:00:00',
     planCompletionDate: '2025-12-31T00:00:00',
-    state: '已竣工',
+    state: '竣工项目',
     cost: 97450000,
     chengbaoContractAmount: 97450000,
     chengbaoSettlementAmount: 97450000,
@@ -129,7 +129,13 @@ export const SOURCE_PROJECT_UNITS: Rec[] = [
   unit(5, 28, '湖州市交通建设有限公司', '陈刚', '13567231234', UNIT_CATEGORIES[0]),
 ];
 
-const HANDLERS = ['张伟', '李娜', '王强', '陈静'];
+// The seeded users who handle the bills in turn.
+const HANDLERS: [id: string, name: string][] = [
+  [HX.zhangwei, '张伟'],
+  [HX.lina, '李娜'],
+  [HX.wangqiang, '王强'],
+  [HX.chenjing, '陈静'],
+];
 const day = (i: number) => `2026-${String((i % 9) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
 
 function bills(key: string, prefix: string, count: number, title: (i: number) => string): Rec[] {
@@ -140,8 +146,8 @@ function bills(key: string, prefix: string, count: number, title: (i: number) =>
       code: `${key.replace(/[a-z]/g, '')}2026${n}`,
       name: title(i),
       date: `${day(i)}T00:00:00`,
-      fillByUserId: HX.zhangwei,
-      fillByUserName: HANDLERS[i % HANDLERS.length],
+      fillByUserId: HANDLERS[i % HANDLERS.length][0],
+      fillByUserName: HANDLERS[i % HANDLERS.length][1],
       approvalState: i % 3 ? '已审批' : '新增',
       ...byZhang(`${day(i)}T09:${String(i % 60).padStart(2, '0')}:00`),
     };

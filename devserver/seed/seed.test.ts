@@ -1,6 +1,9 @@
-// The seed as the cards and forms read it: a name shown beside a reference is the name of the record its id picks.
+// The seed as the cards and forms read it: a name shown beside a reference is the name of the record its id picks,
+// and a choice a form offers from a dictionary is one of the dictionary's.
 import { describe, expect, it } from 'vitest';
+import { dictionary } from '../../src/config/basedata';
 import { SEED_COMPANIES } from './index';
+import { ANALYSES } from './reports';
 import type { Rec } from '../util';
 
 // Reference names the record cards of the contract lists show; their forms pick by the id beside them.
@@ -30,4 +33,38 @@ describe('seeded references', () => {
       expect(faults).toEqual([]);
     });
   }
+});
+
+describe('seeded users on records', () => {
+  for (const company of SEED_COMPANIES) {
+    const users = new Map(company.users.map((u) => [u.id, u.name]));
+
+    it(`${company.code}: a record's handler id is a seeded user whose name stands beside it`, () => {
+      const faults: string[] = [];
+      for (const [key, list] of Object.entries(company.records as Record<string, Rec[]>)) {
+        for (const r of list) {
+          if (!('fillByUserId' in r) && !('fillByUserName' in r)) continue;
+          const named = users.get(r.fillByUserId);
+          if (named === undefined) faults.push(`${key} ${r.id}: fillByUserId "${r.fillByUserId}" is no seeded user`);
+          else if (r.fillByUserName !== named)
+            faults.push(`${key} ${r.id}: fillByUserName "${r.fillByUserName}" but fillByUserId names "${named}"`);
+        }
+      }
+      expect(faults).toEqual([]);
+    });
+  }
+});
+
+describe('seeded dictionary choices', () => {
+  const states = (dictionary('Project.state') ?? []).map((o) => o.id).filter((id) => id !== '');
+
+  it('every seeded project and project analysis is in a state the project form offers', () => {
+    const faults: string[] = [];
+    for (const company of SEED_COMPANIES)
+      for (const p of (company.records as Record<string, Rec[]>).Project ?? [])
+        if (!states.includes(p.state)) faults.push(`${company.code} Project ${p.id}: state "${p.state}"`);
+    for (const [id, analysis] of Object.entries(ANALYSES))
+      if (!states.includes(analysis.state)) faults.push(`analysis of ${id}: state "${analysis.state}"`);
+    expect(faults).toEqual([]);
+  });
 });

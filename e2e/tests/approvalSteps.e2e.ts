@@ -1,11 +1,11 @@
 // The approval page's step pages and its per-document checks, with two or three seeded users on runs of flows
 // put with the buttons each case needs: redirect, countersign, copy-to, processors, solicited opinions, urge,
 // the works payment lines, the invoice issue request's burdens, the funds configuration and the waiver.
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
-import { clearRequests, putRecords, receivedRequests, resetStandIn, solicitReply } from '../hooks';
+import { readMessage, shareWorld, type AppWorld } from '../harness';
+import { clearRequests, putRecords, receivedRequests, solicitReply } from '../hooks';
 import { signInAs } from '../session';
 import { seededUser } from '../seedUsers';
 import { QITA_FLOW, ZHANGWEI as ZW, startRun } from '../flowRuns';
@@ -29,13 +29,8 @@ let page: Page;
 let lina: Keys;
 const client = () => standInClient(world.server.url);
 
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
+shareWorld((shared) => ({ world, page } = shared), { keepSessions: false });
 beforeEach(async () => {
-  await resetStandIn(world.server.url);
   lina = await client().login('lina');
 });
 

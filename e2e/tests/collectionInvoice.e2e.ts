@@ -1,9 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
+import { type AppWorld, shareWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
-import { clearRequests, putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { clearRequests, putRecords, receivedRequests } from '../hooks';
 
 const FORM = 'pages/formPage/formPage';
 const P1 = 'c2000000-0000-4000-8000-000000000001';
@@ -11,15 +11,7 @@ const LOOKUPS = ['/CollectionInvoice/Search', '/Project/Search', '/SupertaxConfi
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const formHash = (query: Record<string, unknown>) => pageHash(FORM, query);
 const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last();

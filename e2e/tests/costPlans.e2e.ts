@@ -1,12 +1,12 @@
 // The cost and purchase companions on their form screens against the stand-in: a saved planned-cost bill,
 // a new purchase settlement with its settled quantities and its line check, and a specialist subcontract
 // change over its planned cost.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
-import { pageHash, signInAs } from '../session';
-import { injectFault, readRecords, receivedRequests, resetStandIn } from '../hooks';
+import { readMessage, type AppWorld, shareWorld } from '../harness';
+import { openSignedIn } from '../session';
+import { injectFault, readRecords, receivedRequests } from '../hooks';
 
 type Handle = {
   stack(): { route: string }[];
@@ -23,15 +23,7 @@ const ZF = 'f5000006-0000-4000-8000-000000000001';
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last();
 const top = () => frame(FORM);
@@ -50,8 +42,7 @@ const untilValue = (test: string) =>
 const requests = (path: string) => receivedRequests(world.server.url, { path });
 
 async function openForm(query: Record<string, unknown>) {
-  await signInAs(world, { hash: pageHash(FORM, query) });
-  await page.waitForFunction(() => !!window.__app);
+  await openSignedIn(world, FORM, query);
   await top().locator('.g-form').waitFor();
 }
 

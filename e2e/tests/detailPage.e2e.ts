@@ -1,9 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
+import { readMessage, type AppWorld, shareWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
-import { clearRequests, injectFault, receivedRequests, resetStandIn } from '../hooks';
+import { clearRequests, injectFault, receivedRequests } from '../hooks';
 
 declare const window: { __app?: unknown };
 
@@ -15,15 +15,7 @@ const RETRIEVE_DELAY = 2000;
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]`);
 const line = (label: string) =>

@@ -1,11 +1,12 @@
 // The forms of the required documents, purchase plans, material documents, funds configuration rows, the
 // equipment register, vehicle lines and warning settings, against the stand-in.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld, readMessage } from '../harness';
-import { signInAs } from '../session';
-import { putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { type AppWorld, readMessage, shareWorld } from '../harness';
+import { openSignedIn } from '../session';
+import { chooseInSheet } from '../controls';
+import { putRecords, receivedRequests } from '../hooks';
 import { HX } from '../../devserver/seed/hxjs';
 
 type Handle = {
@@ -24,18 +25,8 @@ const MINE = { approvalState: '新增', createBy: { key: HX.zhangwei, value: '�
 
 let world: AppWorld;
 let page: Page;
+shareWorld((shared) => ({ world, page } = shared));
 
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
-
-const hashOf = (route: string, query: Record<string, unknown>) =>
-  `/${route}?query=` + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
 const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last();
 const list = () => page.locator(`.page-frame[data-route="${LIST}"]:visible`).last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);
@@ -46,28 +37,14 @@ const sent = async (path: string) => (await receivedRequests(world.server.url, {
 const formValue = () =>
   page.evaluate(() => ({ ...window.__app.pages.stack.at(-1)!.instance!.config.value })) as Promise<Record<string, any>>;
 
-async function open(route: string, query: Record<string, unknown>, who: Parameters<typeof signInAs>[1] = {}) {
-  await signInAs(world, { ...who, hash: hashOf(route, query) });
-  await page.waitForFunction(() => !!window.__app);
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
-
 /** Chooses the option with this text in a select's bottom sheet. */
-async function choose(model: string, text: string) {
-  await field(model).locator('.g-picker').click();
-  const sheet = page.locator('.g-picker-sheet:visible');
-  const option = sheet.locator('.van-picker-column__item', { hasText: text }).first();
-  await option.waitFor();
-  await option.click();
-  await sheet.locator('.g-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
+const choose = (model: string, text: string) => chooseInSheet(page, field(model).locator('.g-picker'), text);
 
 /** The field labels of the form on top, in order. */
 const labels = () => top().locator('.g-form-row .van-field__label').allInnerTexts();
 
 test('a new required document shows 是否收到 as 否 and saves with it', async () => {
-  await open(FORM, { key: 'Pay90PercentRequiredDocument' });
+  await openSignedIn(world, FORM, { key: 'Pay90PercentRequiredDocument' });
   await top().locator('.g-form').waitFor();
   assert.equal(await title(), '添加付款超出90%所需资料');
   assert.equal(await field('isReceived').locator('.van-radio[aria-checked="true"]').innerText(), '否');
@@ -92,7 +69,7 @@ test('采购计划: "+" opens the plan form, which saves its header; a saved pla
   await putRecords(world.server.url, 'hxjs', 'CaigouPlanDetail', [
     { id: 'cpd-e2e', planBillId: 'cp-e2e', materialName: 'HRB400钢筋', materialCode: 'WZ-GJ-0001', auditQuantity: 12 },
   ]);
-  await open(LIST, { key: 'CaigouPlan', name: '采购计划' });
+  await openSignedIn(world, LIST, { key: 'CaigouPlan', name: '采购计划' });
   await list().locator('.g-card').first().waitFor();
   await list().locator('.list-page-add').click();
   await top().locator('.g-form').waitFor();
@@ -149,7 +126,7 @@ test('a material receipt opened by 编辑 loads its lines by their own key, and 
   await putRecords(world.server.url, 'hxjs', 'MaterialInDetail', [
     { id: 'mid-e2e', billId: 'mi-e2e', materialName: 'C30商品混凝土', materialUnit: 'm³', quantity: 40, taxPrice: 485 },
   ]);
-  await open(LIST, { key: 'MaterialIn', name: '入库管理' });
+  await openSignedIn(world, LIST, { key: 'MaterialIn', name: '入库管理' });
   await list().locator('.g-card', { hasText: 'RK2026E2E' }).getByText('编辑', { exact: true }).click();
   await table('detailList').getByText('C30商品混凝土').waitFor();
   assert.equal(await title(), '编辑入库管理');
@@ -179,7 +156,7 @@ test('a material receipt opened by 编辑 loads its lines by their own key, and 
 });
 
 test('a new funds configuration adds a surtax row through its row form, with the seeded tax names', async () => {
-  await open(FORM, { key: 'FinanceConfigure' });
+  await openSignedIn(world, FORM, { key: 'FinanceConfigure' });
   await table('supertaxConfigureList').locator('.form-table-add').click();
   await page.waitForFunction(() => window.__app.stack().length === 2);
   assert.equal(await title(), '添加附加税明细');
@@ -202,7 +179,12 @@ test('a new funds configuration adds a surtax row through its row form, with the
 });
 
 test('profile A: an equipment register without its five certificates is refused and not sent', async () => {
-  await open(FORM, { key: 'EquipmentRecordBill' }, { account: 'hzadmin', password: 'Hz@123456', company: 'hzjs' });
+  await openSignedIn(
+    world,
+    FORM,
+    { key: 'EquipmentRecordBill' },
+    { account: 'hzadmin', password: 'Hz@123456', company: 'hzjs' },
+  );
   await top().locator('.g-form').waitFor();
   assert.equal(await title(), '添加设备登记');
   assert.equal(await table('attachmentList').locator('.form-table-label').innerText(), '附件');
@@ -223,7 +205,7 @@ test('a vehicle line shows its note under 车辆信息; 预警设置 opens its f
   await putRecords(world.server.url, 'hxjs', 'UseCarBillDetail', [
     { id: 'ucbd-e2e', billId: 'ucb-e2e', carType: '商务车', num: 1, otherRequire: '七座', remarks: '夜间用车' },
   ]);
-  await open(FORM, { key: 'UseCarBill', id: 'ucb-e2e', readonly: true, detail: true });
+  await openSignedIn(world, FORM, { key: 'UseCarBill', id: 'ucb-e2e', readonly: true, detail: true });
   const lines = table('billDetailList');
   await lines.getByText('夜间用车').waitFor();
   assert.equal(await lines.locator('.form-table-label').innerText(), '车辆信息');

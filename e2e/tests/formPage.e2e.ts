@@ -1,9 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld, readMessage } from '../harness';
-import { pageHash, signInAs } from '../session';
-import { injectFault, putRecords, readRecords, receivedRequests, resetStandIn } from '../hooks';
+import { type AppWorld, readMessage, shareWorld } from '../harness';
+import { openSignedIn, signInAs } from '../session';
+import { injectFault, putRecords, readRecords, receivedRequests } from '../hooks';
 
 type Handle = {
   services: Record<string, any>;
@@ -19,17 +19,8 @@ const FORM = 'pages/formPage/formPage';
 
 let world: AppWorld;
 let page: Page;
+shareWorld((shared) => ({ world, page } = shared));
 
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
-
-const formHash = (query: Record<string, unknown>) => pageHash(FORM, query);
 const frames = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`);
 const top = () => frames().last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);
@@ -39,8 +30,7 @@ const topInstance = <T>(fn: string) =>
   ) as Promise<T>;
 
 async function openForm(query: Record<string, unknown>) {
-  await signInAs(world, { hash: formHash(query) });
-  await page.waitForFunction(() => !!window.__app);
+  await openSignedIn(world, FORM, query);
   await top().locator('.g-form').waitFor();
 }
 

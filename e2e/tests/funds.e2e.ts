@@ -1,12 +1,12 @@
 // Funds documents against the stand-in: the works payment's figures and its snapshot at save, a collection
 // with its account table in a company that shows refunds, the fund detail page, a write-off started from a
 // special payment, and the confirmation of a payment's lines.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
+import { readMessage, type AppWorld, shareWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
-import { clearRequests, injectFault, putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { clearRequests, injectFault, putRecords, receivedRequests } from '../hooks';
 
 declare const window: {
   __app: {
@@ -22,15 +22,7 @@ const PAID_PAYMENT = 'a7200000-0000-4000-8000-000000000001';
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last();
 const top = () => frame(FORM);

@@ -1,10 +1,11 @@
 // The received-invoice companion with its recognition panel, and the warning settings, against the stand-in.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
-import { pageHash, signInAs } from '../session';
-import { putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { readMessage, type AppWorld, shareWorld } from '../harness';
+import { pageHash, signInAs, openSignedIn } from '../session';
+import { chooseInSheet } from '../controls';
+import { putRecords, receivedRequests } from '../hooks';
 
 type Handle = {
   services: Record<string, any>;
@@ -25,15 +26,7 @@ const PNG = Buffer.from(
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last();
 const list = () => page.locator(`.page-frame[data-route="${LIST}"]:visible`).last();
@@ -44,27 +37,14 @@ const sent = async (path: string) => (await receivedRequests(world.server.url, {
 const formValue = () =>
   page.evaluate(() => ({ ...window.__app.pages.stack.at(-1)!.instance!.config.value })) as Promise<Record<string, any>>;
 
-async function open(route: string, query: Record<string, unknown>) {
-  await signInAs(world, { hash: pageHash(route, query) });
-  await page.waitForFunction(() => !!window.__app);
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
-
 /** Picks the option with this text on a select's bottom sheet (the field's, or the one `within` opens). */
-async function choose(text: string, within = (model: string) => field(model).locator('.g-picker'), model = '') {
-  await within(model).click();
-  const sheet = page.locator('.g-picker-sheet:visible');
-  const option = sheet.locator('.van-picker-column__item', { hasText: text }).first();
-  await option.waitFor();
-  await option.click();
-  await sheet.locator('.g-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
+const choose = (text: string, within = (model: string) => field(model).locator('.g-picker'), model = '') =>
+  chooseInSheet(page, within(model), text);
 const select = (model: string, text: string) => choose(text, undefined, model);
 
 /** A new invoice of the chooser's choice, from the received-invoice list. */
 async function newFromList(kind: '发票' | '其他') {
-  await open(LIST, { key: 'PaymentInvoice', name: '收票登记' });
+  await openSignedIn(world, LIST, { key: 'PaymentInvoice', name: '收票登记' });
   await list().locator('.list-page-add').click();
   const dialog = page.locator('.project-change-pop');
   await dialog.getByText(kind, { exact: true }).click();
@@ -134,7 +114,7 @@ test('a new invoice: 是 and a purchase contract show 合同明细; a recognised
 });
 
 test('a stored invoice number is refused with 号码重复 and no Create; another number saves without the result’s id', async () => {
-  await open(FORM, { key: 'PaymentInvoice', checkInvoiceType: 'Invoice' });
+  await openSignedIn(world, FORM, { key: 'PaymentInvoice', checkInvoiceType: 'Invoice' });
   await top().locator('.g-form').waitFor();
   await uploadAndRecognise();
   await select('projectId', P1_NAME);
@@ -187,7 +167,7 @@ test('其他 starts without cost type; 财政票据 shows its 票据明细 table
 });
 
 test('warning settings: a project, a point switched off, saved as the settings object itself', async () => {
-  await open(FORM, { key: 'LsWarningConfigure' });
+  await openSignedIn(world, FORM, { key: 'LsWarningConfigure' });
   await top().locator('.g-form').waitFor();
   await select('projectId', P1_NAME);
   const blocks = top().locator('.warning-category');

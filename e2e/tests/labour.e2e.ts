@@ -1,19 +1,12 @@
 // The labour site against the stand-in: the worker editor, batch contracts, the self-check and emergency
 // attendance.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
-import { pageHash, signInAs } from '../session';
-import {
-  hubConnections,
-  injectFault,
-  pushHubMessage,
-  putRecords,
-  receivedRequests,
-  resetStandIn,
-  setValue,
-} from '../hooks';
+import { readMessage, startWorld, type AppWorld, shareWorld } from '../harness';
+import { openSignedIn } from '../session';
+import { chooseInSheet } from '../controls';
+import { hubConnections, injectFault, pushHubMessage, putRecords, receivedRequests, setValue } from '../hooks';
 import { CARD_READING } from '../../devserver/seed/labour';
 import { wgs84ToGcj02 } from '../../src/platform/media/location';
 import { gcj02ToBd09 } from '../../src/common/values';
@@ -36,15 +29,7 @@ const PNG = Buffer.from(String(CARD_READING.picture), 'base64');
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last();
 const section = (name: string) => frame(EDITOR).locator(`[data-section="${name}"]`);
@@ -52,23 +37,9 @@ const row = (scope: ReturnType<Page['locator']>, model: string) => scope.locator
 const topRoute = () => page.evaluate(() => window.__app.stack().at(-1)?.route);
 const sent = async (path: string) => receivedRequests(world.server.url, { path });
 
-async function open(route: string, query: unknown) {
-  await signInAs(world, { hash: pageHash(route, query as Record<string, unknown>) });
-  await page.waitForFunction(() => !!window.__app);
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
-
-/** Chooses the option with this text in a select's bottom sheet. */
-async function choose(field: ReturnType<Page['locator']>, text: string) {
-  await field.locator('.g-picker').click();
-  const sheet = page.locator('.g-picker-sheet:visible');
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().waitFor();
-  // The wheel scrolls to the tapped option; wait for it to settle before confirming.
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click();
-  await page.waitForTimeout(350);
-  await sheet.locator('.g-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
+/** Chooses the option with this text in a select's bottom sheet; its wheel comes to rest before the confirmation. */
+const choose = (field: ReturnType<Page['locator']>, text: string) =>
+  chooseInSheet(page, field.locator('.g-picker'), text, 350);
 
 /** Today's date from the date sheet. */
 async function pickToday(field: ReturnType<Page['locator']>) {
@@ -86,7 +57,7 @@ async function upload(field: ReturnType<Page['locator']>, name: string) {
 const inputValue = (field: ReturnType<Page['locator']>) => field.locator('input').inputValue();
 
 test('a new worker: the ID card fills his data, the head photo is required while synchronised, the portrait is stored before the save', async () => {
-  await open(LIST, WORKERS);
+  await openSignedIn(world, LIST, WORKERS);
   await frame(LIST).locator('.g-card').first().waitFor();
   await frame(LIST).locator('.list-page-add').click();
   await section('basic').locator('.g-form').waitFor();
@@ -200,7 +171,7 @@ test('a saved manager, edited and saved, keeps his work type, post and permanenc
       createAtDateTime: '2030-01-01T08:00:00',
     },
   ]);
-  await open(LIST, WORKERS);
+  await openSignedIn(world, LIST, WORKERS);
   await frame(LIST).locator('.g-card', { hasText: '周海峰' }).click();
   await page.locator('.van-action-sheet').getByText('编辑', { exact: true }).click();
   const basic = section('basic');
@@ -231,7 +202,7 @@ test('a saved manager, edited and saved, keeps his work type, post and permanenc
 });
 
 test('three ticked workers get one contract each in one request; the list leaves tick mode', async () => {
-  await open(LIST, WORKERS);
+  await openSignedIn(world, LIST, WORKERS);
   const list = frame(LIST);
   await list.locator('.g-card').nth(2).waitFor();
   await list.locator('.list-page-more').click();
@@ -292,7 +263,7 @@ test('three ticked workers get one contract each in one request; the list leaves
 
 test('the self-check follows its own hub events from 0 to 100; a refused start lets the next project start', async () => {
   await setValue(world.server.url, 'selfCheck.stepMs', 500);
-  await open(SELF_CHECK, {});
+  await openSignedIn(world, SELF_CHECK, {});
   const view = frame(SELF_CHECK);
   await view.locator('.g-form').waitFor();
   for (let i = 0; i < 50 && !(await hubConnections(world.server.url)).some((c) => c.handshaken); i++)
@@ -348,7 +319,7 @@ test('emergency attendance: two matched photos go up with the BD-09 position aft
     await world.context.grantPermissions(['geolocation']);
     await world.context.setGeolocation({ ...site, accuracy: 10 });
     await page.clock.install();
-    await open(LIST, WORKERS);
+    await openSignedIn(world, LIST, WORKERS);
     await frame(LIST).locator('.list-page-more').click();
     await page.locator('.van-action-sheet').getByText('应急考勤').click();
     const view = frame(EMERGENCY);

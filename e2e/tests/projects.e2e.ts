@@ -1,10 +1,11 @@
 // The project record and the project change on their form screens, against the stand-in.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
-import { pageHash, signInAs } from '../session';
-import { receivedRequests, resetStandIn } from '../hooks';
+import { readMessage, type AppWorld, shareWorld } from '../harness';
+import { openSignedIn } from '../session';
+import { chooseInSheet } from '../controls';
+import { receivedRequests } from '../hooks';
 import { P1 } from '../../devserver/seed/projects';
 
 declare const window: { __app: { stack(): { route: string; options: Record<string, string> }[] } };
@@ -15,15 +16,7 @@ const P1_NAME = '杭州滨江科创园二期工程';
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`);
@@ -31,19 +24,7 @@ const area = (name: string) => top().locator(`[data-area="${name}"]`);
 const sent = async (path: string) => (await receivedRequests(world.server.url, { path })).map((r) => r.body as any);
 const topRoute = () => page.evaluate(() => window.__app.stack().at(-1)?.route);
 
-async function open(route: string, query: Record<string, unknown>, who: Parameters<typeof signInAs>[1] = {}) {
-  await signInAs(world, { ...who, hash: pageHash(route, query) });
-  await page.waitForFunction(() => !!window.__app);
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
-
-async function choose(model: string, text: string) {
-  await field(model).locator('.g-picker').click();
-  const sheet = page.locator('.g-picker-sheet:visible');
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click();
-  await sheet.locator('.g-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
+const choose = (model: string, text: string) => chooseInSheet(page, field(model).locator('.g-picker'), text);
 
 async function confirmDialog(text: string) {
   const dialog = page.locator('.van-dialog:visible', { hasText: text });
@@ -54,7 +35,7 @@ async function confirmDialog(text: string) {
 const SWITCH_FIELDS = ['projectContactName', 'projectContactPhone', 'registerDate', 'contractState'];
 
 test('a saved project shows its properties, staff and hazardous works; 是否论证 opens the design', async () => {
-  await open(FORM, { key: 'Project', id: P1 });
+  await openSignedIn(world, FORM, { key: 'Project', id: P1 });
   const props = top().locator('.project-properties');
   await props.locator('.g-form-row[data-model="typeList0"] input').waitFor();
   assert.equal(await props.locator('.g-form-row[data-model="typeList0"] input').inputValue(), '18');
@@ -89,7 +70,7 @@ test('a saved project shows its properties, staff and hazardous works; 是否论
 });
 
 test('a new change: chooser, project, an edited field, a person deleted and restored, saved', async () => {
-  await open(LIST, { key: 'ProjectChange', name: '项目信息变更' });
+  await openSignedIn(world, LIST, { key: 'ProjectChange', name: '项目信息变更' });
   await page.locator('.list-page-add:visible').click();
   const chooser = page.locator('.van-dialog:visible', { hasText: '选择变更信息' });
   await chooser.getByText('备案人员变更').click();
@@ -133,7 +114,7 @@ test('a new change: chooser, project, an edited field, a person deleted and rest
 });
 
 test('a stored change shows the changed field with a red label and an unchanged one plain', async () => {
-  await open(FORM, { key: 'ProjectChange', id: 'pchg-01' });
+  await openSignedIn(world, FORM, { key: 'ProjectChange', id: 'pchg-01' });
   const basic = top().locator('.project-change-basic');
   const manager = basic.locator('.g-form-row[data-model="manager"]');
   await manager.locator('input').waitFor();
@@ -159,7 +140,7 @@ test('a stored change shows the changed field with a red label and an unchanged 
 });
 
 test('in profile A the project form shows the eight switch fields', async () => {
-  await open(FORM, { key: 'Project' }, { account: 'hzadmin', password: 'Hz@123456', company: 'hzjs' });
+  await openSignedIn(world, FORM, { key: 'Project' }, { account: 'hzadmin', password: 'Hz@123456', company: 'hzjs' });
   await field('name').waitFor();
   for (const model of SWITCH_FIELDS) await field(model).waitFor();
   await field('registerDate').scrollIntoViewIfNeeded();

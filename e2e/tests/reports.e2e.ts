@@ -1,12 +1,12 @@
 // The reports and tender pages against the stand-in: the project analysis with its charts, the comprehensive
 // report with a saved sort and a typed page size, the funds report of a company with the refund-tax switch,
 // tender details with their countdown and units, and a notice whose script never runs.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startWorld, type AppWorld } from '../harness';
-import { signInAs } from '../session';
-import { clearRequests, putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { type AppWorld, shareWorld } from '../harness';
+import { pageHash, signInAs } from '../session';
+import { clearRequests, putRecords, receivedRequests } from '../hooks';
 import { standInClient } from '../../devserver/testClient';
 import { BID_PROJECTS, BID_STATE } from '../../devserver/seed/lists';
 import { NOTICE_MARKERS, NOTICE_TENDERS, REPORT_PROJECTS } from '../../devserver/seed/reports';
@@ -28,18 +28,8 @@ const NOTICE = 'pages/notice/notice';
 
 let world: AppWorld;
 let page: Page;
+shareWorld((shared) => ({ world, page } = shared));
 
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
-
-const hashOf = (route: string, query: unknown) =>
-  '/' + route + '?query=' + encodeURIComponent(JSON.stringify(query)).replace(/%/g, '%25');
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last();
 const topQuery = () =>
   page.evaluate(() => JSON.parse(decodeURIComponent(window.__app.stack().at(-1)!.options.query ?? 'null')));
@@ -55,7 +45,7 @@ const push = (route: string, query: unknown) =>
 const waitRoute = (route: string) => page.waitForFunction((r) => window.__app?.stack().at(-1)?.route === r, route);
 
 test('project analysis: opened from the project list, it asks for the id and draws its charts', async () => {
-  await signInAs(world, { hash: hashOf(LIST, { key: 'Project', name: '项目信息' }) });
+  await signInAs(world, { hash: pageHash(LIST, { key: 'Project', name: '项目信息' }) });
   const card = frame(LIST).locator('.g-card').filter({ hasText: '杭州滨江科创园二期工程' });
   await card.getByText('项目分析', { exact: true }).click();
   await waitRoute(CHART);
@@ -85,7 +75,7 @@ test('project analysis: opened from the project list, it asks for the id and dra
 
 test('project analysis: a project without materials shows "暂无数据" under its materials', async () => {
   const id = REPORT_PROJECTS.withoutMaterials;
-  await signInAs(world, { hash: hashOf(CHART, { key: 'Project', id, readonly: true, detail: true }) });
+  await signInAs(world, { hash: pageHash(CHART, { key: 'Project', id, readonly: true, detail: true }) });
   const chart = frame(CHART);
   await chart.locator('.pc-name').waitFor();
   assert.equal(await chart.locator('[data-section="项目材料"] .pc-empty').innerText(), '暂无数据');
@@ -159,7 +149,7 @@ test('funds report: a company with the refund-tax switch sees its refund figure;
     account: 'hzadmin',
     password: 'Hz@123456',
     company: 'hzjs',
-    hash: hashOf(FUNDS, { projectId }),
+    hash: pageHash(FUNDS, { projectId }),
   });
   const funds = frame(FUNDS);
   await funds.getByText('累计扣款金额320.00').waitFor();
@@ -192,7 +182,7 @@ test('tender details: titled by the list, facts with "无", the units; a past bi
       createAtDateTime: '2026-01-05T09:00:00',
     },
   ]);
-  await signInAs(world, { hash: hashOf(LIST, { key: 'MyBidProjectFee', name: '编标管理' }) });
+  await signInAs(world, { hash: pageHash(LIST, { key: 'MyBidProjectFee', name: '编标管理' }) });
   await frame(LIST).locator('.g-card').first().getByText('详情', { exact: true }).click();
   await waitRoute(TENDER);
   const detail = frame(TENDER);
@@ -235,7 +225,7 @@ test('tender details: titled by the list, facts with "无", the units; a past bi
 test('notice: the script notice shows its text and runs nothing; a local first notice leaves the page empty', async () => {
   const withScript = BID_PROJECTS[NOTICE_TENDERS.withScript];
   await signInAs(world, {
-    hash: hashOf(LIST, {
+    hash: pageHash(LIST, {
       name: '预投标项目',
       key: 'BidProject',
       conditionData: { stateList: [BID_STATE.preBid] },

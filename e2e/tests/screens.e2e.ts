@@ -1,11 +1,11 @@
 // The built screens as a person sees them at phone width: legible messages and steady control styles through a
 // whole session, picked values on cards and forms, date wheels at today, a way back from a page left alone, and
 // captions kept whole.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { expectLegible, readMessage, startWorld, type AppWorld } from '../harness';
-import { readRecords, resetStandIn } from '../hooks';
+import { expectLegible, readMessage, type AppWorld, shareWorld } from '../harness';
+import { readRecords } from '../hooks';
 import { seededUser } from '../seedUsers';
 import { signInAs } from '../session';
 
@@ -27,15 +27,7 @@ const HOME = 'pages/agency/agency';
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last();
 const field = (model: string) => frame(FORM).locator(`.g-form-row[data-model="${model}"]`);

@@ -1,25 +1,18 @@
 // The staff-move companion and the resignation notice, against the stand-in.
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { readMessage, startWorld, type AppWorld } from '../harness';
+import { readMessage, type AppWorld, shareWorld } from '../harness';
 import { pageHash, signInAs } from '../session';
-import { putRecords, receivedRequests, resetStandIn } from '../hooks';
+import { chooseInSheet } from '../controls';
+import { putRecords, receivedRequests } from '../hooks';
 import { HX } from '../../devserver/seed/hxjs';
 
 const FORM = 'pages/formPage/formPage';
 
 let world: AppWorld;
 let page: Page;
-
-before(async () => {
-  world = await startWorld();
-  page = world.page;
-});
-after(() => world.close());
-beforeEach(async () => {
-  await resetStandIn(world.server.url, { keepSessions: true });
-});
+shareWorld((shared) => ({ world, page } = shared));
 
 const top = () => page.locator(`.page-frame[data-route="${FORM}"]:visible`).last();
 const field = (model: string) => top().locator(`.g-form-row[data-model="${model}"]`).first();
@@ -31,15 +24,7 @@ const shownIn = async (model: string) => {
   return (await input.count()) ? input.inputValue() : (await row.locator('.van-field__value').innerText()).trim();
 };
 
-async function choose(model: string, text: string) {
-  await field(model).locator('.g-picker').click();
-  const sheet = page.locator('.g-picker-sheet:visible');
-  const option = sheet.locator('.van-picker-column__item', { hasText: text }).first();
-  await option.waitFor();
-  await option.click();
-  await sheet.locator('.g-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
+const choose = (model: string, text: string) => chooseInSheet(page, field(model).locator('.g-picker'), text);
 
 const move = (id: string, staffId: string, approvalState: string, at: string) => ({
   id,

@@ -81,6 +81,3 @@ export const itemOf = (config: RuleConfig | undefined, model: string): FormItem 
 /** The first check of the field `model`. */
 export const ruleOf = (config: RuleConfig | undefined, model: string): FieldRuleEntry | undefined =>
   config?.options?.rules?.[model]?.rules?.[0];
-
-/** A field changed between the two values. */
-export const fieldChanged = (newVal: Rec, oldVal: Rec, field: string): boolean => changed(newVal[field], oldVal[field]);

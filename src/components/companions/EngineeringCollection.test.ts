@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, track } from '@/common/testKit';
+import { argsOf, ok, track } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import type { Rec } from '@/rules/types';
 import EngineeringCollection from './EngineeringCollection.vue';
 import { freshAccountRows, refundRemark, rowCells, ruleAmount, showFigures } from './funds/collectionFigures';
-import { argsIn, host, item, settle, stage, type Stage } from './funds/testing';
+import { item, mountBare, settle, stage, type Stage } from './companionTesting';
 
 const P1 = 'p1';
 const TABLES = () => [
@@ -36,7 +36,7 @@ function collection(value: Rec, replies: Stage['replies'] = {}, switches: Rec = 
     },
     switches,
   });
-  const h = host(EngineeringCollection, value, { options: OPTIONS(), tables: TABLES() });
+  const h = mountBare(EngineeringCollection, value, { options: OPTIONS(), tables: TABLES() });
   const api = h.wrapper.vm as unknown as {
     rows: Rec[];
     getArgsPromise(r: Rec): Promise<Rec | false>;
@@ -145,7 +145,7 @@ describe('collection companion', () => {
     const rowLabels = wrapper.findAll('.collection-accounts-row').map((r) => r.attributes('data-account'));
     expect(rowLabels).toEqual(['基本账户', '工资专户', '一般账户', '其他账户', '合计']);
     expect(record).toMatchObject({ contractId: 'c1', chengbaoContractAmount: 800000, extra: JSON.stringify(SNAPSHOT) });
-    expect(argsIn(sent(world, '/RetentionConfigure/Search')[0]).condition).toEqual({
+    expect(argsOf(sent(world, '/RetentionConfigure/Search')[0]).condition).toEqual({
       batchId: 'f1',
       approvalStateList: ['已审批'],
     });
@@ -227,7 +227,7 @@ describe('collection companion', () => {
     Object.assign(record, saved);
     await settle();
     expect(sent(world, '/EngineeringCollection/GetLast')).toEqual([]);
-    expect(argsIn(sent(world, '/Retention/Search')[0]).condition).toEqual({ collectionId: 'e1' });
+    expect(argsOf(sent(world, '/Retention/Search')[0]).condition).toEqual({ collectionId: 'e1' });
     expect(lines()).toEqual([{ ...stored[0], sequence: '0' }]);
     expect(api.rows[0]).toMatchObject({ money: 500, removeMoney: 80 });
     expect(record.rardinal).toBe(500);
@@ -246,7 +246,7 @@ describe('collection companion', () => {
     const late = new Promise((resolve) => (release = resolve));
     const { record, api } = collection(
       {},
-      { '/EngineeringCollection/GetLast': (o) => (argsIn(o).projectId === 'p-old' ? (late as never) : ok(SNAPSHOT)) },
+      { '/EngineeringCollection/GetLast': (o) => (argsOf(o).projectId === 'p-old' ? (late as never) : ok(SNAPSHOT)) },
     );
     record.projectId = 'p-old';
     await settle();

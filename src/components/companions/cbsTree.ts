@@ -4,8 +4,8 @@
 import { onMounted, ref, watch, type Ref } from 'vue';
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
-import { given, n0 } from './figures';
-import { land, type CompanionProps } from './funds/fundFigures';
+import { n0 } from './figures';
+import { type HostProps, isGiven, land } from './companionForm';
 
 export interface NodeShape {
   /** The item's unit on every node (else only a merged line brings one). */
@@ -30,7 +30,7 @@ export function cbsTree(items: Rec[], lineLists: Rec[][], shape: NodeShape): Rec
     };
     if (shape.unit) node.cbsUnit = item.unit;
     if (shape.costType) node.costType = '';
-    const child = given(item.parentCode);
+    const child = isGiven(item.parentCode);
     if (child) {
       node.parentCode = item.parentCode;
       node.parentName = item.parentName;
@@ -98,15 +98,16 @@ export function projectCbs(projectId: unknown): Promise<Rec[]> {
 }
 
 /**
- * What a document against a main planned-cost bill draws: the main bill's lines, then the document's own
- * lines (each list prepared as it arrives), then the project's CBS items.
+ * The tree of a document against a main planned-cost bill: the main bill's lines and the document's own lines,
+ * asked for in that order and each prepared by `prepare`, laid over the project's CBS items, roots included.
  */
-export function billLinesAndItems(
+export function billTree(
   ownUrl: string,
   projectId: unknown,
   bill: Rec,
   prepare: { main(line: Rec): Rec; own(line: Rec): Rec },
-): Promise<{ main: Rec[]; own: Rec[]; items: Rec[] }> {
+  shape: Omit<NodeShape, 'linesOnRoots'> = {},
+): Promise<Rec[]> {
   const { plannedCostBillId } = bill;
   return services
     .getAllPageData('/PlannedCost/Search', { projectId, billId: plannedCostBillId })
@@ -114,7 +115,9 @@ export function billLinesAndItems(
       services
         .getAllPageData(ownUrl, { plannedCostBillId, projectId, billId: bill.id })
         .then((own) =>
-          projectCbs(projectId).then((items) => ({ main: main.map(prepare.main), own: own.map(prepare.own), items })),
+          projectCbs(projectId).then((items) =>
+            cbsTree(items, [main.map(prepare.main), own.map(prepare.own)], { ...shape, linesOnRoots: true }),
+          ),
         ),
     );
 }
@@ -125,7 +128,7 @@ export interface CostTree {
 
 interface CostTreeOptions {
   /** The companion's props; without a record (pick mode) nothing loads. */
-  host: CompanionProps;
+  host: HostProps;
   /** The chain of look-ups of one load; its result applies only while no later load has started. */
   load(projectId: unknown, record: Rec): Promise<{ roots: Rec[]; fields?: Rec }>;
   /** Fetch the main contract's amount on a change of project. */
@@ -143,7 +146,7 @@ export function useCostTree(options: CostTreeOptions): CostTree {
 
   function reload(): void {
     const record = host.value;
-    if (!record || !given(record.projectId)) return;
+    if (!record || !isGiven(record.projectId)) return;
     const mine = ++turn;
     options
       .load(record.projectId, record)
@@ -159,7 +162,7 @@ export function useCostTree(options: CostTreeOptions): CostTree {
   watch(
     () => host.value?.projectId,
     (projectId) => {
-      if (!given(projectId)) return;
+      if (!isGiven(projectId)) return;
       reload();
       if (!options.contract) return;
       mainContractAmount(projectId).then((amount) => {
@@ -171,7 +174,7 @@ export function useCostTree(options: CostTreeOptions): CostTree {
 }
 
 /** Keeps `costHoldRate` at the share of `field` in the main contract. */
-export function useHoldRate(host: CompanionProps, field: string): void {
+export function useHoldRate(host: HostProps, field: string): void {
   watch(
     () => [host.value?.[field], host.value?.chengBaoAmount],
     ([cost, contract]) => {

@@ -1,7 +1,7 @@
 // What the small companions do to their host's form: find an item, switch its mark and its check together,
 // read the record on screen and write an answer into it as one change.
 import { writeLive } from '@/rules/live';
-import type { Rec, RuleConfig } from '@/rules/types';
+import type { Rec, RuleConfig, SubTable } from '@/rules/types';
 import type { FormItem } from '@/config/types';
 
 export interface HostProps {
@@ -40,6 +40,12 @@ export function chosenOption(props: HostProps, model: string): Rec | undefined {
     ? chosen
     : undefined;
 }
+
+/** The first detail table of the form, whose rows a companion reads. */
+export const firstTable = (props: HostProps): SubTable | undefined => props.config?.tables?.[0];
+
+/** The rows of every detail table, for a watcher of any change inside them. */
+export const tableRows = (props: HostProps): unknown[] => (props.config?.tables ?? []).map((t) => t.tableData);
 
 export const isGiven = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 

@@ -1,11 +1,12 @@
 // Test kit of the companions: a host as the form screen holds one (the key's definition and its record, both
-// reactive), a request layer that fails the way the real one does, and a companion mounted on that host.
+// reactive) or a bare one with only the members a companion reads, a request layer that fails the way the real
+// one does or answers by path, and a companion mounted on its host.
 import { mount } from '@vue/test-utils';
-import { reactive, type Component } from 'vue';
+import { nextTick, reactive, type Component } from 'vue';
 import { services } from '@/app/services';
-import { fakeServices, flush, type Answer, type FakeWorld } from '@/common/testKit';
+import { fakeServices, flush, ok, type Answer, type FakeWorld } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
-import type { Rec, RuleConfig } from '@/rules/types';
+import type { FormItem, Rec, RuleConfig } from '@/rules/types';
 
 export interface Host {
   config: RuleConfig;
@@ -66,6 +67,28 @@ export function layerServices(
   return world;
 }
 
+export interface Stage {
+  /** Answers by path; a path not listed answers an empty list. */
+  replies?: Record<string, Answer | ((o: RequestOptions) => Answer)>;
+  rights?: string[];
+  switches?: Record<string, unknown>;
+}
+
+/** Installs a service set that answers by path, with the service rights and company switches given. */
+export function stage({ replies = {}, rights = [], switches = {} }: Stage = {}): FakeWorld {
+  return fakeServices(
+    (o) => {
+      const reply = replies[o.url.split('?')[0]];
+      if (typeof reply === 'function') return reply(o);
+      return reply ?? ok({ list: [] });
+    },
+    {
+      reServe: (path: string) => rights.includes(path),
+      getCompanyConfig: (path: string) => switches[path] ?? null,
+    } as never,
+  );
+}
+
 /** An answer the test gives when it likes. */
 export function later<T = Answer>() {
   let give!: (value: T) => void;
@@ -84,6 +107,28 @@ export async function mountOn(component: Component, host: Host, props: Rec = {})
   await flush();
   return wrapper;
 }
+
+/**
+ * Mounts a companion on a bare host: `value` becomes the reactive record and `config` the definition, holding only
+ * the members the companion reads (items and tables of the test's own).
+ */
+export function mountBare(component: Component, value: Rec, config: Rec, props: Rec = {}) {
+  const record = reactive(value);
+  const definition = reactive({ options: { list: [], rules: {} }, tables: [], ...config }) as RuleConfig;
+  definition.value = record;
+  const wrapper = mount(component, { props: { value: record, config: definition, ...props } });
+  return { record, definition, wrapper };
+}
+
+/** Lets replies land and watchers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await Promise.resolve();
+    await nextTick();
+  }
+}
+
+export const item = (model: string, more: Rec = {}): FormItem => ({ tag: 'input', model, ...more });
 
 /** The record the answer lands in follows the host, as the form screen's props do. */
 export async function replaceRecord(wrapper: ReturnType<typeof mount>, host: Host, record: Rec): Promise<void> {

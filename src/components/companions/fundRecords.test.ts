@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '@/common/testKit';
+import { argsOf, ok } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import type { Rec } from '@/rules/types';
 import PaymentVerification from './PaymentVerification.vue';
 import ThirdFund from './ThirdFund.vue';
 import LoanBill from './LoanBill.vue';
 import ReimbursementBill from './ReimbursementBill.vue';
-import { argsIn, host, item, settle, stage, type Stage } from './funds/testing';
+import { item, mountBare, settle, stage, type Stage } from './companionTesting';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,12 +39,12 @@ describe('write-off companion', () => {
       replies: {
         '/EngineeringPayment/Search': ok({ list: [PAYMENT] }),
         '/EngineeringPaymentDetail/Search': (o: RequestOptions) =>
-          ok({ list: argsIn(o).condition.paymentId === 'pay2' ? [line('l2', 80)] : [line('l1', 520), line('lx', 1)] }),
+          ok({ list: argsOf(o).condition.paymentId === 'pay2' ? [line('l2', 80)] : [line('l1', 520), line('lx', 1)] }),
       },
     });
     const list = [item('projectId', { selectItem: {} })];
-    const h = host(PaymentVerification, value, { options: { list, rules: {} } });
-    const searches = (url: string) => world.requests.filter((r) => r.url === url).map((r) => argsIn(r).condition);
+    const h = mountBare(PaymentVerification, value, { options: { list, rules: {} } });
+    const searches = (url: string) => world.requests.filter((r) => r.url === url).map((r) => argsOf(r).condition);
     return { ...h, world, searches };
   }
 
@@ -103,7 +103,7 @@ describe('fund collected and paid on behalf of others', () => {
       item('loanBillName', { hidden: true }),
       item('rate', { hidden: true }),
     ];
-    const h = host(ThirdFund, value, {
+    const h = mountBare(ThirdFund, value, {
       options: { list, rules: { loanBillName: { rules: [{ required: false, errorMessage: '' }] } } },
       tables: [{ label: '借还款情况', hidden: true, tableData: [] }],
     });
@@ -199,7 +199,7 @@ describe('loan request companion', () => {
     const world = stage({
       replies: { '/UserLoan/Retrieve': ok({ list: [{ processingAmount: 200, noneDebtAmount: 1000 }] }), ...reply },
     });
-    const h = host(LoanBill, value, { options: { list: [], rules: {} } }, { query });
+    const h = mountBare(LoanBill, value, { options: { list: [], rules: {} } }, { query });
     const wait = async () => {
       await vi.advanceTimersByTimeAsync(350);
       await settle();
@@ -211,7 +211,7 @@ describe('loan request companion', () => {
     const { record, world, wait } = loan({ firstLoad: true, fillByUserId: 'u1' });
     await wait();
     const asked = world.requests.find((r) => r.url === '/UserLoan/Retrieve')!;
-    expect([argsIn(asked), asked.resError]).toEqual([{ list: [{ id: 'u1' }] }, true]);
+    expect([argsOf(asked), asked.resError]).toEqual([{ list: [{ id: 'u1' }] }, true]);
     expect(record).toMatchObject({
       firstLoad: false,
       accumulatedArrearsAmount: '1200.00',
@@ -247,7 +247,7 @@ describe('loan request companion', () => {
       { fillByUserId: 'u1' },
       {
         '/UserLoan/Retrieve': (o) =>
-          argsIn(o).list[0].id === 'u1' ? (late as never) : ok({ list: [{ noneDebtAmount: 5 }] }),
+          argsOf(o).list[0].id === 'u1' ? (late as never) : ok({ list: [{ noneDebtAmount: 5 }] }),
       },
     );
     record.fillByUserId = 'u0';
@@ -269,7 +269,11 @@ describe('reimbursement companion', () => {
     [['abc'], '', 0, 0],
   ])('lines %o with an offset of %o give %o and %o', async (amounts, offset, amount, actual) => {
     stage();
-    const h = host(ReimbursementBill, { offsetDebtAmount: offset }, { tables: [{ label: '报销清单', tableData: [] }] });
+    const h = mountBare(
+      ReimbursementBill,
+      { offsetDebtAmount: offset },
+      { tables: [{ label: '报销清单', tableData: [] }] },
+    );
     (h.definition.tables![0].tableData as Rec[]).push(...amounts.map((a) => ({ amount: a })));
     await settle();
     expect([h.record.amount, h.record.actualAmount]).toEqual([amount, actual]);

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ok } from '@/common/testKit';
+import { argsOf, ok } from '@/common/testKit';
 import type { Rec } from '@/rules/types';
 import EngineeringPayment from './EngineeringPayment.vue';
 import OtherPayment from './OtherPayment.vue';
 import { unTransferOf } from './funds/fundFigures';
-import { argsIn, host, item, settle, stage, type Stage } from './funds/testing';
+import { item, mountBare, settle, stage, type Stage } from './companionTesting';
 
 const EP_RIGHT = '/MivraCore/EngineeringPayment/GetLast';
 const OP_RIGHT = '/MivraCore/OtherPayment/GetLast';
@@ -89,7 +89,7 @@ const EP_ITEMS = () => [
 
 function payment(value: Rec, s: Stage = {}, props: Rec = {}) {
   const world = stage({ rights: [EP_RIGHT], replies: { '/EngineeringPayment/GetLast': ok(EP_SNAPSHOT) }, ...s });
-  const h = host(
+  const h = mountBare(
     EngineeringPayment,
     value,
     { options: { list: EP_ITEMS(), rules: {} }, tables: [{ label: '付款明细', listKey: 'detailList', tableData: [] }] },
@@ -142,7 +142,7 @@ describe('works-payment companion', () => {
     const api = wrapper.vm as unknown as { getArgsPromise(r: Rec): Promise<Rec | false> };
     const saved = await api.getArgsPromise({ projectId: 'p1' });
     expect(saved && saved.extra).toBe(JSON.stringify(EP_SNAPSHOT));
-    expect(lasts().map((r) => [argsIn(r), r.loading])).toEqual([[{ projectId: 'p1' }, true]]);
+    expect(lasts().map((r) => [argsOf(r), r.loading])).toEqual([[{ projectId: 'p1' }, true]]);
   });
 
   it('a saved payment with an unreadable snapshot computes nothing', async () => {
@@ -159,7 +159,7 @@ describe('works-payment companion', () => {
       {
         rights: [EP_RIGHT],
         replies: {
-          '/EngineeringPayment/GetLast': (o) => (argsIn(o).projectId === 'p-old' ? (late as never) : ok(EP_SNAPSHOT)),
+          '/EngineeringPayment/GetLast': (o) => (argsOf(o).projectId === 'p-old' ? (late as never) : ok(EP_SNAPSHOT)),
         },
       },
     );
@@ -249,7 +249,7 @@ function other(value: Rec, s: Stage = {}) {
     item('supplierId', { selectItem: {} }),
     item('balanceAll', { hidden: true }),
   ];
-  const h = host(OtherPayment, value, {
+  const h = mountBare(OtherPayment, value, {
     options: { list, rules: {} },
     tables: [{ label: '报销明细', listKey: 'detailList', tableData: [] }],
   });
@@ -297,7 +297,7 @@ describe('non-contract payment companion', () => {
     const { record, world } = other({ claimByOrganizeId: 'old', claimByOrganizeName: '旧部门' });
     record.claimByStaffId = 's1';
     await settle();
-    expect(argsIn(world.requests.find((r) => r.url === '/Staff/Retrieve')!)).toEqual({ list: [{ id: 's1' }] });
+    expect(argsOf(world.requests.find((r) => r.url === '/Staff/Retrieve')!)).toEqual({ list: [{ id: 's1' }] });
     expect([record.claimByOrganizeId, record.claimByOrganizeName]).toEqual(['d1', '财务部']);
   });
 

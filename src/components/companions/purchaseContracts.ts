@@ -2,7 +2,8 @@
 import { services } from '@/app/services';
 import { fix2, num } from '@/rules/values';
 import type { Rec } from '@/rules/types';
-import { given, n0 } from './figures';
+import { n0 } from './figures';
+import { isGiven } from './companionForm';
 
 /**
  * A typed figure as the number it reads: the empty text is 0. A decimal on its way ("1." or "1.0" before
@@ -75,7 +76,7 @@ export function mergeSettled(rows: Rec[], settled: Rec[]): void {
       row.accumulatedQuantity = 0;
       continue;
     }
-    if (given(row.version)) continue;
+    if (isGiven(row.version)) continue;
     const newest = settled.find((line) => line?.contractInventoryId === row.contractInventoryId);
     row.accumulatedQuantity = newest ? services.toFixedNum(newest.accumulatedQuantityWithThis) : 0;
   }

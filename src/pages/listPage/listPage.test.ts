@@ -12,8 +12,6 @@ import { testAppConfig } from '@/platform/pages/testConfig';
 import ListPage from './listPage.vue';
 import { buttonCaption, confirmListButtons, preBidList } from './listRules';
 
-vi.mock('@/components/global/gFormStyles', () => ({}));
-
 type Rec = Record<string, any>;
 
 const route = (r: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({

@@ -2,23 +2,15 @@
 // the surcharge taxes of the project's funds configuration and the taxpayer's details.
 import { svc } from '../svc';
 import { writeLive } from '../live';
-import { fieldChanged, fix2, isGiven, isRecord, isSet, num } from '../values';
+import { fix2, isGiven, isRecord, isSet, num } from '../values';
 import type { Rec, RuleConfig } from '../types';
-import type { ChangeRule } from './types';
+import type { ChangeCall, ChangeRule } from './types';
 import { fillByDepartment } from './department';
+import { fillFromProject, hit, hitFromSet, ignore, liveValue } from './steps';
 import { buildSurchargeRows, recomputeSurchargeRows } from './surcharge';
-
-// A failed look-up has been reported by the request layer; the fields and rows keep their values.
-const ignore = () => undefined;
 
 const text = (v: unknown): string => (isSet(v) ? String(v) : '');
 const given = (v: unknown): unknown => (isGiven(v) ? v : '');
-
-/**
- * The value an answer builds on: the one on screen when it arrives, so that an amount typed meanwhile counts;
- * the call's own record without one.
- */
-const current = (config: RuleConfig | undefined, record: Rec): Rec => config?.value ?? record;
 
 const surchargeTable = (config: RuleConfig | undefined) => config?.tables?.[0];
 
@@ -28,14 +20,14 @@ function vatOf(v: Rec): string {
   return fix2((ex * rate) / 100);
 }
 
-function projectLookups(config: RuleConfig | undefined, newVal: Rec): void {
+// An answer builds on the value on screen when it arrives, so that an amount typed meanwhile counts.
+function projectLookups(call: ChangeCall): void {
+  const { newVal, config } = call;
   const projectId = newVal.projectId;
-  svc.getDataByProject('Project', projectId).then((project) => {
-    if (project) writeLive(config, newVal, { projectAddress: text(project.region) + text(project.address) });
-  }, ignore);
+  fillFromProject(call, (project) => ({ projectAddress: text(project.region) + text(project.address) }));
   svc.getDataByProject('CollectionInvoice', projectId).then((previous) => {
     if (!previous) return;
-    const v = current(config, newVal);
+    const v = liveValue(config, newVal);
     let t = previous.accumulatedAmountWithThis;
     // This invoice's amount moves onto the new project's base.
     if (isSet(v.amount)) t = num(v.accumulatedAmountWithThis) - num(v.reAccumulatedAmountWithThis) + num(t);
@@ -49,7 +41,7 @@ function projectLookups(config: RuleConfig | undefined, newVal: Rec): void {
     const lines: unknown = reply?.data?.list;
     const table = surchargeTable(config);
     if (!Array.isArray(lines) || !table) return;
-    table.tableData = buildSurchargeRows(lines.filter(isRecord), current(config, newVal).amount);
+    table.tableData = buildSurchargeRows(lines.filter(isRecord), liveValue(config, newVal).amount);
   }, ignore);
 }
 
@@ -72,20 +64,18 @@ function taxpayerLookup(config: RuleConfig | undefined, newVal: Rec): void {
 /** Invoice issue request. */
 export const collectionInvoice: ChangeRule = (call) => {
   fillByDepartment(call);
-  const { newVal, oldVal, config } = call;
+  const { newVal, config } = call;
   // Only a user's choice in a new invoice: the first fill and saved invoices keep what they hold.
-  if (fieldChanged(newVal, oldVal, 'projectId') && isSet(oldVal.projectId) && !isSet(newVal.id)) {
-    projectLookups(config, newVal);
-  }
-  if (fieldChanged(newVal, oldVal, 'vatRate')) newVal.vatAmount = vatOf(newVal);
-  if (fieldChanged(newVal, oldVal, 'amount')) {
+  if (hitFromSet(call, 'projectId') && !isSet(newVal.id)) projectLookups(call);
+  if (hit(call, 'vatRate')) newVal.vatAmount = vatOf(newVal);
+  if (hit(call, 'amount')) {
     newVal.accumulatedAmountWithThis = fix2(num(newVal.amount) + num(newVal.reAccumulatedAmountWithThis));
     newVal.vatAmount = vatOf(newVal);
     const table = surchargeTable(config);
     if (table) table.tableData = recomputeSurchargeRows((table.tableData ?? []) as Rec[], newVal.amount);
   }
   // The call that fills the form never looks the taxpayer up: a saved invoice keeps its stored details.
-  if (fieldChanged(newVal, oldVal, 'taxpayerId') && isGiven(newVal.firstLoad) && isGiven(newVal.taxpayerId)) {
+  if (hit(call, 'taxpayerId') && isGiven(newVal.firstLoad) && isGiven(newVal.taxpayerId)) {
     taxpayerLookup(config, newVal);
   }
   if (isSet(newVal.firstLoad)) newVal.firstLoad = true;

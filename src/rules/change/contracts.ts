@@ -1,13 +1,9 @@
 // Change rules of contracts, their changes and settlements, and purchase inventory lines.
 import { svc } from '../svc';
 import { writeLive } from '../live';
-import { changed, fix2, isGiven, isRecord, isSet, itemOf, num, numOr0, numOrEmpty } from '../values';
+import { fix2, isGiven, isRecord, isSet, itemOf, num, numOr0, numOrEmpty } from '../values';
 import type { ChangeCall, ChangeRule } from './types';
-
-// A failed look-up has been reported by the request layer; the fields keep their values.
-const ignore = () => undefined;
-
-const hit = ({ newVal, oldVal }: ChangeCall, field: string) => changed(newVal[field], oldVal[field]);
+import { hit, ignore } from './steps';
 
 /** Main contract: shown fields, planned dates from the project, the quality deposit. */
 export const chengbaoContract: ChangeRule = (call) => {

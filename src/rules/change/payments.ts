@@ -2,13 +2,14 @@
 // of others.
 import { svc } from '../svc';
 import { dictionary } from '@/config/basedata';
-import { fieldChanged, isGiven, isRecord, itemOf, looseEqual, num } from '../values';
+import { isGiven, isRecord, itemOf, looseEqual, num } from '../values';
 import type { ChangeRule } from './types';
 import { fillByDepartment } from './department';
+import { hit } from './steps';
 
 /** A payment line: its accumulated figures follow the payment's other lines of the same contract. */
 export const paymentLine: ChangeRule = (call) => {
-  const { newVal, oldVal, tableData, config } = call;
+  const { newVal, tableData, config } = call;
   const amount = num(newVal.amount);
   if ((amount === 0 || Number.isNaN(amount)) && newVal.amount !== '') newVal.amount = 0;
   if (!isGiven(newVal.accumulatedAmount)) newVal.accumulatedAmount = 0;
@@ -26,7 +27,7 @@ export const paymentLine: ChangeRule = (call) => {
       newVal.accumulatedAmountWithThis = svc.roundNum(num(newVal.amount) + newVal.accumulatedAmount);
     }
   }
-  if (isGiven(newVal.contractPartyBEnterpriseId) && fieldChanged(newVal, oldVal, 'contractPartyBEnterpriseId')) {
+  if (isGiven(newVal.contractPartyBEnterpriseId) && hit(call, 'contractPartyBEnterpriseId')) {
     const picked: unknown = itemOf(config, 'contractPartyBEnterpriseId')?.selectItem;
     if (isRecord(picked) && isGiven(picked.value)) {
       newVal.contractPartyBEnterpriseBankName = picked.bankName;
@@ -53,8 +54,8 @@ const INTERNAL = '内部转账';
  */
 export const thirdFund: ChangeRule = (call) => {
   fillByDepartment(call);
-  const { newVal, oldVal, config } = call;
-  if (!isGiven(newVal.direction) || !fieldChanged(newVal, oldVal, 'direction') || isGiven(newVal.first)) {
+  const { newVal, config } = call;
+  if (!isGiven(newVal.direction) || !hit(call, 'direction') || isGiven(newVal.first)) {
     delete newVal.first;
     return;
   }

@@ -1,5 +1,5 @@
-// Pieces the change rules of the office, labour, project, staff and material families share: the change
-// test of a call, the form's current value, the required switch, and the look-ups they send.
+// Pieces the change rules share: the change test of a call, the form's current value, the required switch,
+// and the look-ups they send.
 import { svc } from '../svc';
 import { writeLive } from '../live';
 import { changed, isSet, itemOf, ruleOf } from '../values';

@@ -1,9 +1,9 @@
 // What the funds companions share: the stored snapshot, sums of detail lines per account, the amounts in
-// transit, and the road by which a late answer lands in the record on screen.
+// transit, a payment's lines that follow its project, and the snapshot asked for at save.
 import { services } from '@/app/services';
 import { FUND_ACCOUNTS } from '@/rules/accounts';
-import type { Rec, SubTable } from '@/rules/types';
-import { itemOf, type HostProps } from '../companionForm';
+import type { Rec } from '@/rules/types';
+import { firstTable, isGiven, type HostProps } from '../companionForm';
 
 const n = (v: unknown): number => services.isNaNToNumber(v);
 
@@ -60,27 +60,14 @@ export function unTransferOf(snapshot: Rec | undefined): Rec {
   return out;
 }
 
-// The record, items and chosen options of the host form, as every companion reaches them.
-export { chosenOption, land } from '../companionForm';
-export type CompanionProps = HostProps;
-
-/** The first detail table of the form, whose rows a companion reads. */
-export const firstTable = (props: CompanionProps): SubTable | undefined => props.config?.tables?.[0];
-
-/** The rows of every detail table, for a watcher of any change inside them. */
-export const tableRows = (props: CompanionProps): unknown[] => (props.config?.tables ?? []).map((t) => t.tableData);
-
-/** A form item of the definition by its model. */
-export const itemNamed = (props: CompanionProps, model: string) => itemOf(props.config, model);
-
 /**
  * For a payment form's project watcher: the first project value it gets (the one the record is created or
  * loaded with) keeps the lines; every later change clears them. Answers whether a project is given.
  */
-export function linesFollowProject(props: CompanionProps): (projectId: unknown) => boolean {
+export function linesFollowProject(props: HostProps): (projectId: unknown) => boolean {
   let first = true;
   return (projectId) => {
-    const given = projectId !== undefined && projectId !== null && projectId !== '';
+    const given = isGiven(projectId);
     if (!first) {
       const table = firstTable(props);
       if (table) table.tableData = [];

@@ -2,9 +2,9 @@
 // against the purchase contract's inventory, and a recognised bill shaped into the invoice's own fields.
 import { services } from '@/app/services';
 import type { Rec } from '@/rules/types';
+import { isGiven } from '../companionForm';
 
 const n = (v: unknown): number => services.isNaNToNumber(v);
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export type LineField = 'quantity' | 'price' | 'taxRate';
 

@@ -6,6 +6,7 @@ import type { TableColumn, TableTool } from '@/config/types';
 import type { Rec } from '@/rules/types';
 import { chooseFiles, IMAGE_EXTENSIONS } from '@/components/global/upload/chooseFiles';
 import { uploadAll, type FileRecord } from '@/components/global/upload/uploadServices';
+import { staffLineOf } from './projectParts';
 
 /** A companion's table: what the table component draws, and where picks and row forms go. */
 export interface LineTable {
@@ -155,6 +156,17 @@ export function openStaffForm(t: LineTable, line: Rec): void {
     fromType: 'workPage',
     value: line,
   });
+}
+
+/**
+ * A person picked for the staff table `model` joins it with `more`, unless the table holds them already.
+ * Answers whether `model` names one of `tables`.
+ */
+export function addPickedStaff(tables: LineTable[], model: string | undefined, row: Rec, more: Rec): boolean {
+  const staff = tables.find((t) => t.listKey === model);
+  if (!staff) return false;
+  if (!staff.tableData.some((line) => line.staffId === row.id)) staff.tableData.push({ ...staffLineOf(row), ...more });
+  return true;
 }
 
 /** A line back from its row form takes the place of the line of the same person. */

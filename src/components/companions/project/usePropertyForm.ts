@@ -9,6 +9,8 @@ export function usePropertyForm() {
   const typeForm = ref<Rec>(services.formConfig('ProjectTypeAdd') as Rec);
   const typeValue = ref<Rec>({});
   const isType = ref(false);
+  /** The property form on screen (its template ref). */
+  const typeFormRef = ref<{ validate(): Promise<unknown> } | null>(null);
   /** Changes with every build, so the form on screen is drawn anew. */
   const formSeq = ref(0);
   let asked = 0;
@@ -45,9 +47,26 @@ export function usePropertyForm() {
     if (record !== typeValue.value) typeValue.value = record;
   }
 
+  /** Checks the property form while one is drawn; rejects as the form does on a failed check. */
+  async function validateType(): Promise<void> {
+    if (isType.value) await typeFormRef.value?.validate();
+  }
+
   const entries = (valueKey: string): Rec[] =>
     isType.value ? propertyEntries(items(), typeValue.value, valueKey) : [];
   const fields = (): Rec => (isType.value ? typeListFields(items(), typeValue.value) : {});
 
-  return { typeForm, typeValue, isType, formSeq, items, rebuild, takeValue, entries, fields };
+  return {
+    typeForm,
+    typeValue,
+    isType,
+    typeFormRef,
+    formSeq,
+    items,
+    rebuild,
+    takeValue,
+    validateType,
+    entries,
+    fields,
+  };
 }

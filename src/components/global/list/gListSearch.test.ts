@@ -15,8 +15,6 @@ import {
   sortPreferenceText,
 } from './searchValues';
 
-vi.mock('./gFormStyles', () => ({}));
-
 type Rec = Record<string, any>;
 
 describe('search values', () => {

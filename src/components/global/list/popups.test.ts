@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { services } from '@/app/services';
@@ -7,8 +7,6 @@ import { createServiceSet } from '@/app/plugins';
 import GPopup from './gPopup.vue';
 import ProjectChangePop from './projectChangePop.vue';
 import ListPagePoP from './listPagePoP.vue';
-
-vi.mock('./gFormStyles', () => ({}));
 
 type Rec = Record<string, any>;
 let toasts: string[];

@@ -1,4 +1,10 @@
-// Column sets of the tree table, by the key of the tree it shows.
+// Column sets of the tree table, by the key of the tree it shows, and the tools of its rows.
+export interface TreeTool {
+  name: string;
+  type: string;
+  class?: string;
+}
+
 export interface TreeColumn {
   title: string;
   field: string;
