@@ -46,9 +46,10 @@ console.log(
   `100 record cards ${cards.toFixed(1)} ms, 100 Vant cells ${cells.toFixed(1)} ms (median): ${(cards / cells).toFixed(2)}x`,
 );
 
-// Tables and rules, in this process.
-const { loadDocumentModules } = await import('../src/app/documentModules');
-await loadDocumentModules();
+// Tables and rules, in this process (the form's controls are components: they are timed in the browser).
+const { loadTables } = await import('../src/config/tables');
+const { loadRules } = await import('../src/app/plugins/handleData');
+await Promise.all([loadTables(), loadRules()]);
 const { formConfig } = await import('../src/config/formConfig');
 const times: number[] = [];
 for (let i = 0; i < 500; i++) {
