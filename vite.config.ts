@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { controlStyleLayers } from './tools/controlStyleLayers.ts';
 import { iconFontFile } from './tools/iconFont.ts';
+import { compileHints } from './tools/compileHints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -18,7 +19,13 @@ const FIRST_COMPONENTS =
   /[\\/]src[\\/]components[\\/]global[\\/](form[\\/](gForm\.vue|form(Core|Services|Pick|Controls)\.ts|phoneCode\.ts)|list[\\/](gListPage\.vue|list(Loader|Services)\.ts))/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), controlStyleLayers(), iconFontFile()],
+  plugins: [
+    vue(),
+    controlStyleLayers(),
+    iconFontFile(),
+    // The first screens: the sign-in page and the home tab.
+    compileHints([/[\\/]src[\\/]pages[\\/](login[\\/]login|agency[\\/]agency)\.vue$/]),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -28,10 +28,16 @@ const TABLE_FREE_ROUTES = new Set([
 ]);
 
 function loaderOf(route: string): PageLoader {
-  const load = files[`../${route}.vue`];
-  if (TABLE_FREE_ROUTES.has(route)) return load;
-  return () => Promise.all([load(), loadDocumentModules()]).then(([page]) => page);
+  const page = files[`../${route}.vue`];
+  const load = TABLE_FREE_ROUTES.has(route)
+    ? page
+    : () => Promise.all([page(), loadDocumentModules()]).then(([m]) => m);
+  const loader: PageLoader = () => load().then((m) => (loader.loaded = m));
+  return loader;
 }
+
+/** Whether the route's page opens without waiting for the per-key tables. */
+export const opensWithoutTables = (route: string): boolean => TABLE_FREE_ROUTES.has(route);
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   appConfig.routes.filter((r) => files[`../${r.route}.vue`]).map((r) => [r.route, loaderOf(r.route)]),

@@ -70,5 +70,5 @@ export interface AppConfig {
   timeouts: { request: number; socket: number; upload: number; download: number };
 }
 
-/** Loads the component of one route. */
-export type PageLoader = () => Promise<{ default: Component }>;
+/** Loads the component of one route; `loaded` holds the module once a load has ended. */
+export type PageLoader = (() => Promise<{ default: Component }>) & { loaded?: { default: Component } };
