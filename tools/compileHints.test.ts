@@ -35,7 +35,9 @@ describe('compile hints for the first screens', () => {
   it('writes the hint once, on the first line of the picked chunks only', () => {
     const bundle: Record<string, { type: 'chunk'; code: string } & ChunkInfo> = {};
     for (const [file, info] of Object.entries(CHUNKS)) bundle[file] = { type: 'chunk', code: 'export{};', ...info };
-    const generate = compileHints([LOGIN]).generateBundle as unknown as (o: unknown, b: typeof bundle) => void;
+    const generate = (
+      compileHints([LOGIN]).generateBundle as unknown as { handler: (o: unknown, b: typeof bundle) => void }
+    ).handler;
     generate({}, bundle);
     generate({}, bundle);
     expect(bundle['login.js'].code).toBe(HINT + '\nexport{};');

@@ -37,13 +37,18 @@ export function compileHints(firstPages: RegExp[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks: Record<string, ChunkInfo> = {};
-      for (const [file, out] of Object.entries(bundle)) if (out.type === 'chunk') chunks[file] = out;
-      for (const file of firstScreenChunks(chunks, firstPages)) {
-        const out = bundle[file];
-        if (out.type === 'chunk' && !out.code.startsWith(HINT)) out.code = HINT + '\n' + out.code;
-      }
+    enforce: 'post',
+    // After the build's own last edits to the chunks (it puts its table of preloaded files on the first line).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks: Record<string, ChunkInfo> = {};
+        for (const [file, out] of Object.entries(bundle)) if (out.type === 'chunk') chunks[file] = out;
+        for (const file of firstScreenChunks(chunks, firstPages)) {
+          const out = bundle[file];
+          if (out.type === 'chunk' && !out.code.startsWith(HINT)) out.code = HINT + '\n' + out.code;
+        }
+      },
     },
   };
 }
