@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { services } from '@/app/services';
@@ -308,6 +308,23 @@ describe('batch mode', () => {
     expect(document.querySelector('.list-page-ok')).toBeNull();
     expect(document.querySelector('.list-page-back')).not.toBeNull();
     await vi.waitFor(() => expect(sent.filter((p) => p.url === '/LwWorker/Search')).toHaveLength(2));
+  });
+
+  it('a batch item with a form opens its dialog on 确定, also before the dialogs mount in a quiet moment', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    rows = workers();
+    Object.assign(services, { openSheet: (texts: string[]) => Promise.resolve(texts.indexOf('批量进场')) });
+    const ui = await openList({ key: 'LwWorker', name: '人员' });
+    await ui.click('.list-page-more');
+    document.querySelectorAll<HTMLElement>('.list-page .g-card')[0].click();
+    await ui.click('.list-page-ok');
+    await vi.waitFor(() => {
+      const dialog = document.querySelector<HTMLElement>('.g-popup');
+      expect(dialog?.style.display).not.toBe('none');
+      expect(dialog?.textContent).toContain('请填写进场信息');
+      expect(dialog?.textContent).toContain('进场日期');
+    });
   });
 
   it('a batch item with a page opens it with the ticked ids; 取消 leaves batch mode unticked', async () => {
