@@ -33,7 +33,7 @@ let rows: Rec[];
 let answers: (Rec | undefined)[];
 let refuseGoBack: boolean;
 /** Replies held back until the test answers them, by path. */
-let heldReplies: Record<string, Promise<Rec>>;
+let heldReplies: Record<string, Promise<Rec> | undefined>;
 let toasts: string[];
 let wrapper: VueWrapper | undefined;
 
