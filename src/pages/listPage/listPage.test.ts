@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { services } from '@/app/services';
@@ -32,6 +32,8 @@ let rows: Rec[];
 /** Scripted answers of the next dialogs (default: confirm). */
 let answers: (Rec | undefined)[];
 let refuseGoBack: boolean;
+/** Replies held back until the test answers them, by path. */
+let heldReplies: Record<string, Promise<Rec> | undefined>;
 let toasts: string[];
 let wrapper: VueWrapper | undefined;
 
@@ -56,6 +58,7 @@ beforeEach(() => {
   rows = [];
   answers = [];
   refuseGoBack = false;
+  heldReplies = {};
   toasts = [];
   storage.set('serve', [
     '/MivraCore/ChengbaoContract/Delete',
@@ -68,6 +71,7 @@ beforeEach(() => {
     createServiceSet({
       http: ((p: Rec) => {
         sent.push(p);
+        if (heldReplies[p.url]) return heldReplies[p.url];
         if (p.url === '/Public/ApprovalFlowConfigure')
           return Promise.resolve({ code: 0, data: { list: flows, recordCount: flows.length } });
         if (p.url.endsWith('Search') || p.url.endsWith('SearchWithSummary'))
@@ -174,6 +178,38 @@ describe('pick mode', () => {
   });
 });
 
+describe('first page', () => {
+  it('asks the saved sort once while the flow is unanswered, and sends page 1 with its order after both', async () => {
+    let answerFlow!: (r: Rec) => void;
+    let answerSort!: (r: Rec) => void;
+    heldReplies['/Public/ApprovalFlowConfigure'] = new Promise((r) => (answerFlow = r));
+    heldReplies['/MyConfig/Get'] = new Promise((r) => (answerSort = r));
+    rows = [contract('a')];
+    const fw = usePages(createPageFramework(config));
+    wrapper = mount(PageHost, { props: { fw, loaders }, attachTo: document.body });
+    fw.start('/pages/below/below');
+    fw.navigate(
+      '/pages/listPage/listPage?query=' +
+        encodeURIComponent(JSON.stringify({ key: 'ChengbaoContract', name: '承包合同' })).replace(/%/g, '%25'),
+      'push',
+    );
+    const asked = (url: string) => sent.filter((p) => p.url === url);
+    await vi.waitFor(() => expect(asked('/MyConfig/Get')).toHaveLength(1));
+    expect(JSON.parse(asked('/MyConfig/Get')[0].data.args)).toEqual({ Keys: ['ChengbaoContract'] });
+    answerFlow({ code: 0, data: { list: [], recordCount: 0 } });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(0);
+    answerSort({
+      code: 0,
+      data: { dict: { ChengbaoContract: '{"formVal":{"prop":"createAtDateTime","order":"descending"}}' } },
+    });
+    await vi.waitFor(() => expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(1));
+    const search = asked('/ChengbaoContract/Search').at(-1)!;
+    expect(JSON.parse(search.data.args).orderByList).toEqual([{ key: 'createAtDateTime', desc: true }]);
+    expect(asked('/MyConfig/Get')).toHaveLength(1);
+  });
+});
+
 describe('browse mode', () => {
   it('a card tap opens the form screen read-only with the whole query', async () => {
     rows = [contract('a')];
@@ -272,6 +308,23 @@ describe('batch mode', () => {
     expect(document.querySelector('.list-page-ok')).toBeNull();
     expect(document.querySelector('.list-page-back')).not.toBeNull();
     await vi.waitFor(() => expect(sent.filter((p) => p.url === '/LwWorker/Search')).toHaveLength(2));
+  });
+
+  it('a batch item with a form opens its dialog on 确定, also before the dialogs mount in a quiet moment', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    rows = workers();
+    Object.assign(services, { openSheet: (texts: string[]) => Promise.resolve(texts.indexOf('批量进场')) });
+    const ui = await openList({ key: 'LwWorker', name: '人员' });
+    await ui.click('.list-page-more');
+    document.querySelectorAll<HTMLElement>('.list-page .g-card')[0].click();
+    await ui.click('.list-page-ok');
+    await vi.waitFor(() => {
+      const dialog = document.querySelector<HTMLElement>('.g-popup');
+      expect(dialog?.style.display).not.toBe('none');
+      expect(dialog?.textContent).toContain('请填写进场信息');
+      expect(dialog?.textContent).toContain('进场日期');
+    });
   });
 
   it('a batch item with a page opens it with the ticked ids; 取消 leaves batch mode unticked', async () => {

@@ -66,3 +66,8 @@ export interface ListServiceOps {
 export function listServices(): ListServiceOps {
   return services as unknown as ListServiceOps;
 }
+
+/** Asks the user's saved sort of a list (the search bar's first search waits for it). */
+export function askSavedSort(svc: ListServiceOps, pageKey: string): Promise<Reply> {
+  return svc.http({ url: '/MyConfig/Get', data: { args: JSON.stringify({ Keys: [pageKey] }) }, loading: true });
+}
