@@ -126,6 +126,12 @@ test('the designer fixture: add, connect, drag and remove a step; its JSON draws
     await page.mouse.click(at.x, at.y);
   };
   const op = (name: string) => fixture.locator(`[data-op="${name}"]`).click();
+  // The page's JSON follows the surface a tick later.
+  const jsonCounts = (of: 'steps' | 'lines', n: number) =>
+    page.waitForFunction(
+      ([of, n]) => JSON.parse(document.querySelector('.designer-json')!.textContent!)[of]?.length === n,
+      [of, n] as const,
+    );
 
   const first = await designed();
   assert.deepEqual(
@@ -135,6 +141,7 @@ test('the designer fixture: add, connect, drag and remove a step; its JSON draws
 
   await op('addStep');
   await page.waitForFunction(() => window.__app.flowCharts()[0]?.steps.length === 3);
+  await jsonCounts('steps', 3);
   let chart = await designed();
   const added = chart.steps[2];
   assert.equal(added.text, '步骤');
@@ -153,6 +160,7 @@ test('the designer fixture: add, connect, drag and remove a step; its JSON draws
       [added.id, 'fx-check'],
     ],
   );
+  await jsonCounts('lines', 2);
   assert.equal((await shown()).lines[1].to, 'fx-check');
 
   const from = await centre(added);
