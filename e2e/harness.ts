@@ -62,6 +62,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> 
     page,
     async open(hash = '') {
       await page.goto(server.url + '/' + (hash ? '#' + hash.replace(/^#/, '') : ''));
+      // The test handle comes with its own small file, a moment after start-up.
+      await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
     },
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
