@@ -62,6 +62,9 @@ export const LOGIN_PAGE = '/pages/login/login';
 export const MSG_DETAIL_PAGE = '/pages/msgDetail/msgDetail';
 export const RAW_DATA_EVENT = 'LsWorkerAttendanceSync';
 
+/** Whether a sign-in is stored: the launch opens the hub then, and the sign-in page otherwise. */
+export const hasStoredSession = (): boolean => !!(shellServices().getToken() && shellServices().getDomain());
+
 /** "LsSelfChecking/Start/Progress" raises "LsSelfCheckingStart". */
 export function hubEventName(action: string): string {
   const parts = String(action ?? '').split('/');
@@ -261,7 +264,7 @@ export function createRoot(platform: RootPlatform) {
 
   function onLaunch(): void {
     getGatewayDo();
-    if (svc().getToken() && svc().getDomain()) initScoket();
+    if (hasStoredSession()) initScoket();
     else svc().toPage(LOGIN_PAGE, 'closeAll', undefined, showPage);
     platform.onPushTap((notice) => pushBack(notice));
     platform.onPushReceive((notice) => {

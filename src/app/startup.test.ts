@@ -5,6 +5,9 @@ import { appConfig } from './appConfig';
 import { registerSharedComponents, SHARED_COMPONENT_NAMES } from './components';
 import { installQueryString, queryString } from './qs';
 import { createPageFramework } from '@/platform/pages';
+import type { HistoryBinding } from '@/platform/pages/framework';
+import { services } from './services';
+import { firstRoute } from './startup';
 
 describe('app configuration', () => {
   it('has the 58 routes with the entry page first and the four tab pages flagged', () => {
@@ -58,5 +61,24 @@ describe('start-up pieces', () => {
     expect(decodeURIComponent(queryString.stringify({ list: [{ id: 1 }, { id: 2 }], key: 'a&b' }))).toBe(
       'list[0][id]=1&list[1][id]=2&key=a&b',
     );
+  });
+});
+
+describe('the first page start-up fetches ahead', () => {
+  // It must be the page the launch step then shows, or the first screen is drawn twice.
+  it.each([
+    ['no stored sign-in', '', 'hxjs', '/pages/about/about', 'pages/login/login'],
+    ['no stored company', { uniqueId: 'u' }, '', '/pages/about/about', 'pages/login/login'],
+    ['signed in, the address names a page', { uniqueId: 'u' }, 'hxjs', '/pages/about/about', 'pages/about/about'],
+    ['signed in, an unknown address', { uniqueId: 'u' }, 'hxjs', '/pages/none/none', appConfig.entry],
+    ['signed in, no address', { uniqueId: 'u' }, 'hxjs', undefined, appConfig.entry],
+  ])('%s', (_case, token, domain, url, route) => {
+    const saved = { getToken: services.getToken, getDomain: services.getDomain };
+    Object.assign(services, { getToken: () => token, getDomain: () => domain });
+    try {
+      expect(firstRoute({ initialUrl: () => url } as HistoryBinding)).toBe(route);
+    } finally {
+      Object.assign(services, saved);
+    }
   });
 });

@@ -15,13 +15,11 @@ import { createHashHistory, createPageFramework, usePages } from '@/platform/pag
 import type { HistoryBinding } from '@/platform/pages/framework';
 import type { PageLoader } from '@/platform/pages/types';
 import { resolveRoute, splitPageUrl } from '@/platform/pages/url';
-import { shellServices } from './shellServices';
-import { LOGIN_PAGE } from './root';
+import { hasStoredSession, LOGIN_PAGE } from './root';
 
 /** The page the launch step will show first: the sign-in page without a stored session, else the address's. */
 export function firstRoute(history: HistoryBinding | undefined): string {
-  const svc = shellServices();
-  if (!(svc.getToken() && svc.getDomain())) return resolveRoute(LOGIN_PAGE, undefined);
+  if (!hasStoredSession()) return resolveRoute(LOGIN_PAGE, undefined);
   const url = history?.initialUrl();
   const route = url ? resolveRoute(splitPageUrl(url).path, undefined) : '';
   return pageLoaders[route] ? route : appConfig.entry;
