@@ -2,6 +2,7 @@
 // cost breakdown, planned costs, staff and labour entries. Kept in the document store under their own keys,
 // so tests and later features extend them like any document.
 import type { Rec } from '../util';
+import { conditionText } from '../flowConditions';
 import { HX } from './hxjs';
 
 const dict = (code: string, names: string[]): Rec[] =>
@@ -113,7 +114,21 @@ const step = (id: string, name: string, members: string, x: number, y: number) =
   stepShape: id.endsWith('-start') ? 2 : 0,
   position: { x, y, width: 110, height: 40 },
 });
-const line = (from: string, to: string, text = '') => ({ id: `${from}>${to}`, from, to, text, lineType: 0 });
+/** A line; with a condition (see flowConditions) the run takes it only when the document meets it, and the
+ * chart's label is written from the same condition. */
+const line = (from: string, to: string, sql = '') => ({
+  id: `${from}>${to}`,
+  from,
+  to,
+  text: conditionText(sql),
+  lineType: 0,
+  customMethod: '',
+  sql,
+  noaccordMsg: '',
+});
+
+/** The amount at which a labour subcontract goes to the leader in charge instead of the project manager. */
+export const LABOUR_LEADER_AMOUNT = 500000;
 
 /**
  * Records of the key "FlowDefinition": the steps of each configured flow, the first being the start, and the
@@ -136,10 +151,13 @@ export const FLOW_DEFINITIONS: Rec[] = [
     name: '劳务分包合同审批',
     steps: [
       step('lw-start', '发起', '', 120, 30),
-      step('lw-pm', '项目经理审批', `u_${HX.zhangwei},u_${HX.wangqiang}`, 40, 120),
+      step('lw-pm', '项目经理审批', `u_${HX.zhangwei}`, 40, 120),
       step('lw-gm', '分管领导审批', `u_${HX.zhangwei}`, 200, 120),
     ],
-    lines: [line('lw-start', 'lw-pm', '五十万以下'), line('lw-start', 'lw-gm', '五十万及以上')],
+    lines: [
+      line('lw-start', 'lw-pm', `amount < ${LABOUR_LEADER_AMOUNT}`),
+      line('lw-start', 'lw-gm', `amount >= ${LABOUR_LEADER_AMOUNT}`),
+    ],
   },
 ];
 
