@@ -11,13 +11,21 @@ const server = await startStandIn({
   log: (line) => console.log(line),
 });
 
-// The seeded sign-ins, the Chinese columns last so that the Latin ones line up.
+// The seeded sign-ins as a table; a Chinese character takes two columns of a terminal.
+const width = (text: string) => [...text].reduce((n, ch) => n + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
 const rows = [
   ['company', 'account', 'password', 'user', 'company name'],
   ...SEED_COMPANIES.flatMap((c) => c.users.map((u) => [c.code, u.account, u.password, u.name, c.name])),
 ];
-const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
-const table = rows.map((r) => '  ' + r.map((cell, i) => (i < 3 ? cell.padEnd(widths[i]) : cell)).join('  '));
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => width(r[i]))));
+const table = rows.map(
+  (r) =>
+    '  ' +
+    r
+      .map((cell, i) => cell + ' '.repeat(widths[i] - width(cell)))
+      .join('  ')
+      .trimEnd(),
+);
 
 console.log(
   [

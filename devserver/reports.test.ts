@@ -55,14 +55,23 @@ describe('project analyses', () => {
         projectName: record.name,
         chengbaoContractAmount: analysis.data.chengbaoContractAmount,
         paymentAmount: analysis.data.paymentAmount,
-        balance: analysis.data.balanceAmount,
       });
+      // What the report shows as available (balance less occupied) is the analysis's 可用余额.
+      expect(Math.round((funds.data.balance - funds.data.occupiedBalance) * 100) / 100).toBe(
+        analysis.data.balanceAmount,
+      );
       // The detail lists add up to the totals shown above them.
       const sum = (rows: any[], f: string) => Math.round(rows.reduce((a, r) => a + r[f], 0) * 100) / 100;
       expect(sum(funds.data.paymentList, 'amount')).toBe(funds.data.paymentAmount);
-      expect(sum(funds.data.collectionList, 'engineeringAmount') + sum(funds.data.collectionList, 'otherAmount')).toBe(
-        funds.data.collectionAmount,
+      const collected = ['engineeringAmount', 'otherAmount', 'thirdAmount'].map((f) =>
+        sum(funds.data.collectionList, f),
       );
+      expect(collected).toEqual([
+        analysis.data.engineeringCollectionAmount,
+        analysis.data.otherCollectionAmount,
+        funds.data.thirdFundAmount,
+      ]);
+      expect(collected.reduce((x, y) => x + y)).toBe(funds.data.collectionAmount);
       expect(sum(funds.data.lastRetentionList, 'accumulatedAmountWithThis')).toBe(funds.data.retentionAmountWithLast);
     },
   );

@@ -168,12 +168,30 @@ function fundsReport(project: Rec): Rec {
   });
   const engineering = split(a.engineeringCollectionAmount, [0.5, 0.3, 0.2]);
   const other = split(a.otherCollectionAmount, [0, 0, 1]);
-  const paid = split(a.paymentAmount, [0.55, 0.3, 0.15]);
-  const contracts = [
-    ['材料采购合同', '采购合同', a.caigouContractAmount, '浙江中建商品混凝土有限公司'],
-    ['劳务分包合同', '劳务分包合同', a.laowuFenbaoContractAmount, '湖州恒达劳务有限公司'],
-    ['机械租赁合同', '其他支出合同', a.qitaZhichuContractAmount, '宁波甬兴机械租赁有限公司'],
+  // Payments on the kinds of contract the project has, the larger share on the first; a seeded contract of
+  // the kind names the row, else the project does.
+  const kinds: [key: string, type: string, amount: number | undefined, title: string, supplier: string][] = [
+    ['CaigouContract', '采购合同', a.caigouContractAmount, '材料采购合同', '浙江中建商品混凝土有限公司'],
+    ['LaowuFenbaoContract', '劳务分包合同', a.laowuFenbaoContractAmount, '劳务分包合同', '湖州恒达劳务有限公司'],
+    ['QitaZhichuContract', '其他支出合同', a.qitaZhichuContractAmount, '机械租赁合同', '宁波甬兴机械租赁有限公司'],
   ];
+  const contracts = kinds
+    .filter(([, , amount]) => (amount ?? 0) > 0)
+    .map(([key, type, amount, title, supplier], i) => {
+      const seeded = (hxjs.records[key] ?? []).find((r) => r.projectId === project.id);
+      return {
+        contractSecondaryCode: seeded?.secondaryCode ?? seeded?.code ?? `${project.code}-HT-${i + 1}`,
+        contractName: seeded?.name ?? project.name + title,
+        contractType: type,
+        contractAmount: seeded?.amount ?? amount,
+        supplierName: seeded?.partyBEnterpriseName ?? supplier,
+      };
+    });
+  const shares = [0.55, 0.3, 0.15].slice(0, contracts.length);
+  const paid = split(
+    a.paymentAmount,
+    shares.map((x) => x / shares.reduce((t, y) => t + y, 0)),
+  );
   const thirdFund = round2(a.otherCollectionAmount / 2);
   return {
     id: project.id,
@@ -181,21 +199,23 @@ function fundsReport(project: Rec): Rec {
     projectName: project.name,
     chengbaoContractAmount: a.chengbaoContractAmount,
     chengbaoContractSettlementAmount: a.chengbaoSettlementAmount,
-    collectionAmount: a.engineeringCollectionAmount + a.otherCollectionAmount,
+    // Collected: works payments, other income and what is collected for others.
+    collectionAmount: a.engineeringCollectionAmount + a.otherCollectionAmount + thirdFund,
     paymentAmount: a.paymentAmount,
-    collectionInvoiceAmount: round2(a.collectionInvoiceTaxAmount / 0.09),
+    collectionInvoiceAmount: a.engineeringCollectionAmount,
     paymentInvoiceAmount: a.paymentInvoiceAmount,
     lastRetentionAmount: last,
     retentionAmountWithoutLast: round2(a.retentionAmount - last),
     retentionAmountWithLast: a.retentionAmount,
     thirdFundAmount: thirdFund,
-    balance: a.balanceAmount,
+    // The report keeps the balance with what is occupied; the page shows the difference, the analysis's 可用余额.
+    balance: round2(a.balanceAmount * 1.1),
     occupiedBalance: round2(a.balanceAmount * 0.1),
     ...Object.fromEntries(
       ['Basic', 'Salary', 'General', 'Else'].flatMap((account, i) => {
         const share = [0.7, 0.2, 0.1, 0][i];
         return [
-          ['balance' + account, round2(a.balanceAmount * share)],
+          ['balance' + account, round2(a.balanceAmount * share * 1.1)],
           ['occupiedBalance' + account, round2(a.balanceAmount * share * 0.1)],
         ];
       }),
@@ -220,11 +240,7 @@ function fundsReport(project: Rec): Rec {
     })),
     paymentList: paid.map((amount, i) => ({
       date: month(i * 3 + 4),
-      contractSecondaryCode: `HXJS-FK-${String(project.code).slice(2)}-${i + 1}`,
-      contractName: `${String(project.name).slice(0, 6)}${contracts[i][0]}`,
-      contractType: contracts[i][1],
-      contractAmount: contracts[i][2] ?? 0,
-      supplierName: contracts[i][3],
+      ...contracts[i],
       amount,
       account: i === 1 ? '工资专户' : '基本账户',
     })),
