@@ -271,6 +271,24 @@ describe('the steps a send offers follow the chart', () => {
     expect(taken.text).toBe(id === 'lw-pm' ? '五十万以下' : '五十万及以上');
   });
 
+  it('refuses a send to the branch the document does not meet, and leaves it unsent', async () => {
+    const doc = await labourContract(1090000);
+    const ids = `?flowid=${LABOUR}&stepid=&groupid=&instanceid=${doc.id}&taskid=`;
+    const send = (step: string) =>
+      c.api(
+        '/FlowRun/Execute' + ids,
+        {
+          form_instanceid: doc.id,
+          params: JSON.stringify({ type: 'submit', steps: [{ id: step, member: 'u_' + ZW }] }),
+        },
+        { keys: ln, form: 'form' },
+      );
+    expect((await send('lw-pm')).data).toMatchObject({ success: false, msg: '“项目经理审批”不符合流转条件，不能提交' });
+    const stored = (await readRecords(server.url, 'hxjs', 'LaowuFenbaoContract')).find((r) => r.id === doc.id);
+    expect(stored?.approvalState).toBe('新增');
+    expect((await send('lw-gm')).data.success).toBe(true);
+  });
+
   it('never proposes the sender as a receiver, whoever is configured or assigned', async () => {
     const doc = await labourContract(1090000);
     const [mine] = (await sendSteps(zw, LABOUR, doc.id)).steps;
@@ -313,5 +331,19 @@ describe('the steps a send offers follow the chart', () => {
     ]);
     expect(await sendSteps(ln, flow, docs[0].id)).toMatchObject({ flowType: 0, steps: [{ id: 'k-rent' }] });
     expect(await sendSteps(ln, flow, docs[1].id)).toEqual({ flowType: 0, steps: [] });
+  });
+});
+
+describe('a step action to nobody the company knows', () => {
+  it.each([
+    ['send', { type: 'submit', steps: [{ id: 'qz-fin', member: 'u_nobody' }] }],
+    ['return', { type: 'back', steps: [{ id: 'qz-start', name: '发起', member: 'u_nobody' }] }],
+    ['redirect', { type: 'redirect', steps: [{ id: 'qz-dept', member: 'u_nobody' }] }],
+  ])('a %s to nobody it knows is refused with the task still waiting', async (_name, params) => {
+    const task = await zhangweiHolds('无人接收合同');
+    const reply = await execute(zw, idsOf(task), params);
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ success: false, msg: '请选择接收人' });
+    expect((await waitOf(zw)).rows.map((r: any) => r.Id)).toEqual([task.Id]);
   });
 });

@@ -296,6 +296,13 @@ function placeRecord(run: Run, step: Rec, tasks: Rec[], groupId: string): void {
   });
 }
 
+/**
+ * Whether a receiver list names a user of the company. Asked before the user's task closes, so that a send,
+ * return or redirect to nobody is refused with the task still waiting.
+ */
+const knowsAny = (ctx: ApiContext, member: unknown) =>
+  receiverIds(member).some((id) => ctx.company!.users.some((u) => u.id === id));
+
 type Chosen = { step: Rec; member: unknown; completedtime: string };
 
 function chosenSteps(run: Run, params: Rec): Chosen[] | string {
@@ -351,12 +358,18 @@ function sendOn(ctx: ApiContext, run: Run, params: Rec) {
   const chosen = chosenSteps(run, params);
   if (typeof chosen === 'string') return flowReply(false, chosen);
   if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
+  // A send goes only where the chart lets this document go; a free send goes where the sender says.
+  if (params.type !== 'freesubmit') {
+    const allowed = nextSteps(run.flow, run.step, run.record).steps;
+    const off = chosen.find((c) => !allowed.some((s) => sameId(s.id, c.step.id)));
+    if (off) return flowReply(false, `“${off.step.name}”不符合流转条件，不能提交`);
+  }
+  if (!chosen.some((c) => knowsAny(ctx, c.member))) return flowReply(false, '请选择接收人');
   const groupId = run.task?.groupId ?? newId();
   if (run.task) handle(ctx, run.task, 2);
   const tasks = chosen.flatMap((c) =>
     newTasks(ctx, run, groupId, c.step, c.member, { completedTime: c.completedtime }),
   );
-  if (!tasks.length) return flowReply(false, '请选择接收人');
   placeRecord(run, chosen[0].step, tasks, groupId);
   return flowReply(true, '发送成功', {
     opation: 'close',
@@ -397,6 +410,7 @@ route('/FlowRun/Execute', (ctx) => {
     case 'back': {
       const chosen = chosenSteps(run, params);
       if (typeof chosen === 'string') return flowReply(false, chosen);
+      if (!chosen.some((c) => knowsAny(ctx, c.member))) return flowReply(false, '请选择接收人');
       handle(ctx, task, 3);
       const tasks = chosen.flatMap((c) => newTasks(ctx, run, task.groupId, c.step, c.member));
       placeRecord(run, chosen[0].step, tasks, task.groupId);
@@ -419,7 +433,7 @@ route('/FlowRun/Execute', (ctx) => {
     }
     case 'redirect': {
       const member = isRecord(params.steps?.[0]) ? params.steps[0].member : '';
-      if (!receiverIds(member).length) return flowReply(false, '请选择接收人');
+      if (!knowsAny(ctx, member)) return flowReply(false, '请选择接收人');
       handle(ctx, task, 4);
       const tasks = newTasks(ctx, run, task.groupId, run.step, member);
       placeRecord(run, run.step, tasks, task.groupId);
