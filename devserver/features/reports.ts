@@ -1,4 +1,4 @@
-// The reports and tender pages: project analyses (the project's facts over seeded figures), the stored project funds reports, and tender notices. The
+// The reports and tender pages: project analyses, the stored project funds reports, and tender notices. The
 // funds report is one record per project, kept under the project's id; the generic Retrieve would wrap it in
 // a list, so it has its own path.
 import { route } from '../api';

@@ -128,7 +128,7 @@ const line = (from: string, to: string, sql = '') => ({
 });
 
 /** The amount at which a labour subcontract goes to the leader in charge instead of the project manager. */
-export const LABOUR_LEADER_AMOUNT = 500000;
+const LABOUR_LEADER_AMOUNT = 500000;
 
 /**
  * Records of the key "FlowDefinition": the steps of each configured flow, the first being the start, and the
