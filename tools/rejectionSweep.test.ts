@@ -53,6 +53,18 @@ describe('the rejection sweep', () => {
     ],
     ['uploads all waited for', `Promise.all(paths.map((p) => uploadFile({ p }))).then(done);`, [[1, 'unhandled']]],
     ['a call of something else', `svc.getOrgText(ids).then(use);`, []],
+    [
+      "a promise built on a request's rejection",
+      `function load() {\n  return new Promise((ok, no) => http({ url }).then(ok, no));\n}\nload().then(use);`,
+      [[4, 'unhandled']],
+    ],
+    [
+      'a catch that throws again',
+      `function save() {\n  return http({ url }).catch((e) => {\n    hide();\n    throw e;\n  });\n}\nsave();`,
+      [[7, 'unhandled']],
+    ],
+    ['a raw result set', `svc.getAllData(url, c, { resError: true }).then(use);`, [[1, 'unhandled']]],
+    ['a plain result set, which stays pending', `svc.getAllData(url, c).then(use);`, []],
   ])('%s', (_name, text, want) => {
     expect(kinds(text)).toEqual(want);
   });

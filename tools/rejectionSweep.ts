@@ -7,7 +7,7 @@
 import ts from 'typescript';
 import { parse as parseSfc } from '@vue/compiler-sfc';
 
-/** Calls whose promise rejects on a transport failure (or, for the last ones, on a refused reply). */
+/** Calls whose promise rejects on a transport failure (or, for some, on a refused reply or a declined question). */
 export const REJECTING = [
   'http',
   'uploadFile',
@@ -16,7 +16,15 @@ export const REJECTING = [
   'fetchOptions',
   'oneKey_getSendParams',
   'oneKey_flowRunExecute',
+  // A list's action: rejects on a refused reply or a declined question.
+  'handleListBtn',
+  'getAllData',
 ];
+
+/** Calls that reject only with some arguments: a raw result set rejects on a refused reply. */
+const REJECTS_WHEN: Record<string, (call: ts.CallExpression) => boolean> = {
+  getAllData: (call) => /\bresError\b/.test(call.arguments[2]?.getText() ?? ''),
+};
 
 export interface Finding {
   /** 1-based line of the call that starts the chain. */
@@ -116,6 +124,35 @@ function followStored(target: ts.Node, many: boolean, seen: Set<ts.Node>): Endin
   return handled ? { kind: 'handled' } : { kind: 'unfollowed' };
 }
 
+/** The `new Promise(...)` whose executor's second parameter `handler` names, when it does. */
+function builtBy(handler: ts.Node): ts.NewExpression | undefined {
+  if (!ts.isIdentifier(handler)) return undefined;
+  for (let p = handler.parent; p; p = p.parent) {
+    if (
+      (ts.isArrowFunction(p) || ts.isFunctionExpression(p)) &&
+      ts.isNewExpression(p.parent) &&
+      p.parent.expression.getText() === 'Promise'
+    ) {
+      const param = p.parameters[1]?.name;
+      if (param && ts.isIdentifier(param) && param.text === handler.text) return p.parent;
+    }
+  }
+  return undefined;
+}
+
+/** A handler that throws (at its own level, not in a function inside it) passes the rejection on. */
+function rethrows(handler: ts.Node): boolean {
+  if (!ts.isArrowFunction(handler) && !ts.isFunctionExpression(handler)) return false;
+  let found = false;
+  const visit = (n: ts.Node): void => {
+    if (found || (n !== handler && isFn(n))) return;
+    if (ts.isThrowStatement(n)) found = true;
+    else ts.forEachChild(n, visit);
+  };
+  visit(handler);
+  return found;
+}
+
 /** Follows a promise expression's chain to where its rejection goes. */
 function follow(start: ts.Node, many = false, seen: Set<ts.Node> = new Set()): Ending {
   let n: ts.Node = start;
@@ -140,8 +177,18 @@ function follow(start: ts.Node, many = false, seen: Set<ts.Node> = new Set()): E
     ) {
       const method = p.name.text;
       const call = p.parent;
-      if (method === 'catch') return { kind: 'handled' };
-      if (method === 'then' && call.arguments.length >= 2) return { kind: 'handled' };
+      const handler = method === 'catch' ? call.arguments[0] : method === 'then' ? call.arguments[1] : undefined;
+      if (handler) {
+        // Handed to the executor's `reject` of a promise being built: that promise rejects in turn.
+        const built = builtBy(handler);
+        if (built) {
+          n = built;
+          continue;
+        }
+        if (!rethrows(handler)) return { kind: 'handled' };
+        n = call;
+        continue;
+      }
       if (method === 'then' || method === 'finally') {
         n = call;
         continue;
@@ -252,7 +299,7 @@ export function sweepDetails(
     const visit = (node: ts.Node): void => {
       if (ts.isCallExpression(node)) {
         const name = calleeName(node);
-        if (name && round.has(name)) {
+        if (name && round.has(name) && (REJECTS_WHEN[name]?.(node) ?? true)) {
           const seen = new Set<ts.Node>();
           let ending = follow(node);
           while (ending.kind === 'passes') {
