@@ -97,7 +97,7 @@ export const ZHUANYE_FENBAO: Rec[] = [
 /**
  * A saved change of the specialist subcontract, charged to the 装饰装修工程 item: its flat fields as the server
  * stores them, the contract and the item joined in by the Retrieve. Within budget: 5,000,000 planned, 1,000,000
- * signed of which this change's 350,000 is not yet part.
+ * signed, this change's 350,000 among them.
  */
 export const ZHUANYE_FENBAO_CHANGES: Rec[] = [
   {
