@@ -220,6 +220,8 @@ test('copy-to 王强: the copy is sent, the page goes back after a while, and �
   await pick('王强');
   await copyfor.locator('.step-submit').click();
   await toast('抄送成功');
+  // A second tap under the toast sends nothing: the page is on its way back.
+  await copyfor.locator('.step-submit').click({ force: true });
   const [sent] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/CopyFor' });
   const [task] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetRun' });
   assert.deepEqual(sent.body, { taskId: task.query.taskid, receiveUserId: 'u_' + WQ });
@@ -227,6 +229,7 @@ test('copy-to 王强: the copy is sent, the page goes back after a while, and �
   await page.waitForTimeout(700);
   assert.equal(await topRoute(), 'pages/flow/copyfor/copyfor');
   await waitForTop(FLOW);
+  assert.equal((await receivedRequests(world.server.url, { path: '/Api/FlowRun/CopyFor' })).length, 1);
 
   await openTask('wangqiang', '抄送合同');
   assert.deepEqual(await buttonTitles(), ['完成', '查看流程', '流程图']);
