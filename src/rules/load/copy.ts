@@ -14,7 +14,7 @@ const settlementKeys = [
  * Copies `from[source]` (or `from[field]`) into `to[field]` for each entry. Without a base record nothing is
  * copied: a retrieved record that came without its nested contract keeps the fields the server stored on it.
  */
-function take(to: Rec, from: unknown, fields: (string | [string, string])[]): void {
+export function take(to: Rec, from: unknown, fields: (string | [string, string])[]): void {
   if (!isRecord(from)) return;
   for (const f of fields) {
     const [field, source] = typeof f === 'string' ? [f, f] : f;

@@ -2,7 +2,7 @@
 import { svc } from '../svc';
 import { isDateInput, isGiven, isRecord, isSet, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
-import { loadContract, loadPlannedCost } from './copy';
+import { loadContract, loadPlannedCost, take } from './copy';
 
 type Shape = (v: Rec, key: string) => Rec;
 
@@ -15,13 +15,8 @@ const split = (v: unknown): unknown => (typeof v === 'string' && v !== '' ? v.sp
  * without its contract keeps the flat fields the server stored: blanking them would lose them on the next save.
  */
 function fromContract(v: Rec, fields: (string | [string, string])[]): Rec | undefined {
-  const c = v.contract;
-  if (!isRecord(c)) return undefined;
-  for (const f of fields) {
-    const [field, source] = typeof f === 'string' ? [f, f] : f;
-    v[field] = c[source];
-  }
-  return c;
+  take(v, v.contract, fields);
+  return isRecord(v.contract) ? v.contract : undefined;
 }
 
 const caigouContractFields = (more: (string | [string, string])[] = []): (string | [string, string])[] => [

@@ -238,7 +238,7 @@ describe('handleData', () => {
     expect(handleData(record, key)).toMatchObject(expected);
   });
 
-  it('a change reopened without its planned-cost item and without any item', () => {
+  it('a change charged to no planned-cost item has no saved item to add back', () => {
     const bare = handleData({ amount: 20, contract: { id: 'c', amount: 100 } }, 'QitaZhichuContractChange');
     expect(bare).toMatchObject({ contractId: 'c', contractAmountAfterChange: 120 });
     expect(bare.beforePlannedCostId).toBeUndefined();
