@@ -68,10 +68,15 @@ export const SEED_FILES: SeedFile[] = [
   },
 ];
 
+// The platform's pages are set in the app's own face: a browser's default for an unstyled page is a serif one.
+const PAGE_STYLE =
+  "body{margin:16px;font-family:-apple-system,'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif;" +
+  'font-size:15px;line-height:1.6;color:#333}h1{font-size:20px;font-weight:600}';
+
 const page = (title: string, body: string) =>
   Buffer.from(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-      `<title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
+      `<title>${title}</title><style>${PAGE_STYLE}</style></head><body><h1>${title}</h1>${body}</body></html>`,
     'utf8',
   );
 

@@ -75,6 +75,7 @@ export const PAYMENT_INVOICES: Rec[] = (
     code: '033002500111',
     number: `0${number}518`,
     type: '增值税专用发票',
+    billType: '专票',
     invoiceType: '发票',
     invalidState: '正常',
     inputType: '增值税专用发票',

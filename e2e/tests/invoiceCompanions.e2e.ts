@@ -254,3 +254,28 @@ test('an invoice issue request of a company with payment proofs: both save check
   assert.equal(created.list[0].hasPaymentProofs, true);
   assert.equal(created.list[0].branchOfficeName, '中泰建设集团有限公司');
 });
+
+test('a received invoice saved with 是否手续齐全 否 reopens with 否 and its 不齐全手续类型', async () => {
+  const query = { key: 'PaymentInvoice', id: 'a7100000-0000-4000-8000-000000000001', checkInvoiceType: 'Invoice' };
+  const checked = () => field('isProcedureComplete').locator('.van-radio[aria-checked="true"]').innerText();
+  await openSignedIn(world, FORM, query);
+  await field('isProcedureComplete').waitFor();
+  await page.waitForFunction(() => window.__app.pages.stack.at(-1)!.instance!.config.value?.id !== undefined);
+  await field('isProcedureComplete').getByText('否', { exact: true }).click();
+  await field('lackProcedure').waitFor();
+  await page.evaluate(() =>
+    Object.assign(window.__app.pages.stack.at(-1)!.instance!.config.value, { lackProcedure: ['缺少签收单'] }),
+  );
+  await top().locator('.form-footer').getByText('保存').click();
+  await toast('保存成功');
+  const [modified] = await sent('/PaymentInvoice/Modify');
+  assert.equal(modified.list[0].isProcedureComplete, false);
+
+  await openSignedIn(world, FORM, query);
+  await page.waitForFunction(() => window.__app.pages.stack.at(-1)!.instance!.config.value?.id !== undefined);
+  await field('lackProcedure').waitFor();
+  assert.equal((await formValue()).isProcedureComplete, 'false');
+  assert.equal(await checked(), '否');
+  await field('isProcedureComplete').scrollIntoViewIfNeeded();
+  await world.screenshot('invoice-reopened-incomplete');
+});

@@ -61,6 +61,8 @@ test('project analysis: opened from the project list, it asks for the id and dra
   await chart.getByText('计划开工2025-03-20').waitFor();
   await page.waitForTimeout(600);
   await shot('project-analysis');
+  await chart.locator('[data-section="项目材料"]').scrollIntoViewIfNeeded();
+  await shot('project-analysis-materials');
   await chart.locator('[data-section="项目成本"]').scrollIntoViewIfNeeded();
   await shot('project-analysis-costs');
 
@@ -104,6 +106,13 @@ test('project analysis: a project without materials shows "暂无数据" under i
   const chart = frame(CHART);
   await chart.locator('.pc-name').waitFor();
   assert.equal(await chart.locator('[data-section="项目材料"] .pc-empty').innerText(), '暂无数据');
+  // Its contract and settlement slices are mostly 0: their labels must not lie on top of each other.
+  await chart.locator('[data-section="项目合同"] canvas').first().waitFor();
+  await page.waitForTimeout(1200);
+  await shot('project-analysis-zero');
+  await chart.locator('[data-section="项目成本"]').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1200);
+  await shot('project-analysis-zero-costs');
 });
 
 test('comprehensive report: one tab for one right, the saved sort in the search, a size of 20 from page 1', async () => {
