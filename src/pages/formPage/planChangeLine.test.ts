@@ -1,39 +1,12 @@
 // A line created in a purchase plan change ("新建明细"): its row form asks for one set of figures, and what was
 // typed there is what the change's line holds after the change once the line is handed back.
 import { afterEach, describe, expect, it } from 'vitest';
-import { effectScope, type EffectScope } from 'vue';
 import { fakeServices, flush, ok } from '@/common/testKit';
 import type { Rec, SubTable } from '@/rules/types';
-import { useFormScreen, type FormPageQuery, type RowReceiver } from './formScreen';
+import { bareScreen, closeScreens } from './screenTesting';
 
-let scopes: EffectScope[] = [];
-afterEach(() => {
-  for (const scope of scopes) scope.stop();
-  scopes = [];
-});
-
-function screenOf(query: FormPageQuery, below?: RowReceiver) {
-  const host = {
-    inFlow: false,
-    form: () => null,
-    companion: () => null,
-    prevPage: () => below,
-    setTitle: () => {},
-    back: () => {},
-    chooseFiles: () => Promise.resolve([]),
-  };
-  const scope = effectScope();
-  scopes.push(scope);
-  const screen = scope.run(() => useFormScreen(host))!;
-  screen.query.value = query;
-  screen.initPage();
-  // As the form does when it is drawn: every field the record lacks becomes the empty text.
-  const cfg = screen.config.value!;
-  const filled: Rec = { ...(cfg.value ?? {}) };
-  for (const item of cfg.options.list ?? []) if (item.model && filled[item.model] == null) filled[item.model] = '';
-  screen.takeFormValue(filled);
-  return screen;
-}
+afterEach(closeScreens);
+const screenOf = bareScreen;
 
 const AFTER_INPUTS = ['afterChangeApplyQuantity', 'afterChangeAuditQuantity', 'afterChangePrice', 'afterChangeTaxRate'];
 const shownModels = (screen: ReturnType<typeof screenOf>) =>

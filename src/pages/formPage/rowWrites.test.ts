@@ -3,16 +3,17 @@
 // loop, and every later write must still reach the row the record holds (and so the save body).
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { effectScope, nextTick, reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { fakeServices, flush, ok } from '@/common/testKit';
 import type { RequestOptions } from '@/common/deps';
 import { PAGE_KEY } from '@/platform/pages';
 import type { Rec } from '@/rules/types';
 import FormPage from './formPage.vue';
-import { useFormScreen } from './formScreen';
+import { bareScreen, closeScreens } from './screenTesting';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
+  closeScreens();
   wrapper?.unmount();
   wrapper = undefined;
   document.body.innerHTML = '';
@@ -194,20 +195,8 @@ describe('the change loop keeps the rows it writes back', () => {
       formConfig: () => ({ watchValue: true, options: { list: [], rules: {} }, value: { rows } }),
       handleValue: rules,
     } as never);
-    const host = {
-      inFlow: false,
-      form: () => null,
-      companion: () => null,
-      prevPage: () => null,
-      setTitle: () => {},
-      back: () => {},
-      chooseFiles: () => Promise.resolve([]),
-    };
-    const scope = effectScope();
-    const screen = scope.run(() => useFormScreen(host))!;
-    screen.query.value = { key: 'X' };
-    screen.initPage();
-    return { value: () => screen.config.value!.value as Rec, stop: () => scope.stop() };
+    const screen = bareScreen({ key: 'X' });
+    return () => screen.config.value!.value as Rec;
   }
 
   it.each<[string, Rec[], string, Rec[]]>([
@@ -230,7 +219,7 @@ describe('the change loop keeps the rows it writes back', () => {
       ],
     ],
   ])('%s', (_t, rows, dropped, after) => {
-    const { value, stop } = screenWith(rows);
+    const value = screenWith(rows);
     const list = value().rows as Rec[];
     const held = list[list.length - 1];
     const gone = list.find((r) => r.id === dropped);
@@ -240,6 +229,5 @@ describe('the change loop keeps the rows it writes back', () => {
     held.y = 2;
     expect(value().rows).toEqual(after);
     expect((value().rows as Rec[]).includes(held)).toBe(true);
-    stop();
   });
 });
