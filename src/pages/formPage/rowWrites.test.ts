@@ -38,29 +38,18 @@ const INVOICE: Rec = {
   amountExcludingTax: 24500,
   taxAmount: 3185,
   cargoList: [
-    {
-      name: '螺纹钢二批',
-      spec: 'HRB400E',
-      unit: '吨',
-      quantity: 7,
-      price: 3500,
-      taxRate: 13,
-      amountExcludingTax: 24500,
-      taxAmount: 3185,
-      amount: 27685,
-    },
-    {
-      name: '扎丝',
-      spec: '22#',
-      unit: '卷',
-      quantity: 10,
-      price: 20,
-      taxRate: 13,
-      amountExcludingTax: 200,
-      taxAmount: 26,
-      amount: 226,
-    },
-  ],
+    // name, quantity, unit price and tax rate, then amount excluding tax, tax and total as stored
+    ['螺纹钢二批', 7, 3500, 13, 24500, 3185, 27685],
+    ['扎丝', 10, 20, 13, 200, 26, 226],
+  ].map(([name, quantity, price, taxRate, amountExcludingTax, taxAmount, amount]) => ({
+    name,
+    quantity,
+    price,
+    taxRate,
+    amountExcludingTax,
+    taxAmount,
+    amount,
+  })),
 };
 
 async function openInvoice(record: Rec) {
