@@ -165,7 +165,7 @@ test('a saved invoice: a line’s new quantity gives its four figures and the to
   );
   const shown = await formValue();
   assert.deepEqual([shown.amountExcludingTax, shown.taxAmount, shown.amount], ['17500.00', '2275.00', '19775.00']);
-  await cell('amount').scrollIntoViewIfNeeded();
+  await cell('amount').evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'end' }));
   await world.screenshot('invoice-line-quantity');
 
   await top().locator('.form-footer').getByText('保存').click();
