@@ -9,7 +9,7 @@ const CONTRACT_KEYS: Record<string, string> = {
 };
 
 /** The document key of a contract kind; a kind outside the four (an inherited member's name too) has none. */
-export const typeKeyOf = (contractType: unknown): string => {
+const typeKeyOf = (contractType: unknown): string => {
   const kind = String(contractType);
   return Object.prototype.hasOwnProperty.call(CONTRACT_KEYS, kind) ? CONTRACT_KEYS[kind] : '';
 };
