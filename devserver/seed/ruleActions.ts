@@ -103,6 +103,43 @@ export const PAYMENT_INVOICES: Rec[] = (
   };
 });
 
+/** A saved invoice whose line a person edits: 螺纹钢二批, 7 t at 3,500.00 excluding 13 % tax. */
+export const LINE_INVOICE_ID = 'a7100000-0000-4000-8000-000000000011';
+export const LINE_INVOICE: Rec = {
+  ...PAYMENT_INVOICES[1],
+  id: LINE_INVOICE_ID,
+  number: '20240001',
+  type: '增值税专用发票',
+  billType: '专票',
+  confirmState: '未发起',
+  approvalState: '新增',
+  isProcedureComplete: true,
+  amount: 27685,
+  amountExcludingTax: 24500,
+  taxAmount: 3185,
+  taxRate: '13',
+  dateIssued: '2025-09-03',
+  date: '2025-09-03',
+  year: '2025',
+  month: '9',
+  cargoList: [
+    {
+      name: '螺纹钢二批',
+      spec: 'HRB400E Φ20',
+      specifications: 'HRB400E Φ20',
+      unit: '吨',
+      quantity: 7,
+      price: 3500,
+      taxRate: 13,
+      amountExcludingTax: 24500,
+      taxAmount: 3185,
+      amount: 27685,
+      contractInventoryId: '',
+    },
+  ],
+  ...stamp('2025-09-03T09:15:00'),
+};
+
 export const PAYMENT_IDS = [
   'a7200000-0000-4000-8000-000000000001',
   'a7200000-0000-4000-8000-000000000002',
@@ -290,7 +327,7 @@ export const PAYMENT_INVOICE_DETAILS: Rec[] = [
 
 /** Records of the main company, by key. */
 export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
-  PaymentInvoice: PAYMENT_INVOICES,
+  PaymentInvoice: [...PAYMENT_INVOICES, LINE_INVOICE],
   PaymentInvoiceDetail: PAYMENT_INVOICE_DETAILS,
   EngineeringPayment: ENGINEERING_PAYMENTS,
   EngineeringPaymentDetail: ENGINEERING_PAYMENT_DETAILS,
