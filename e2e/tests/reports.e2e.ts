@@ -80,7 +80,8 @@ test('project analysis of every seeded project draws, with the leader its card a
   await signInAs(world, { hash: pageHash(LIST, { key: 'Project', name: '项目信息' }) });
   for (const { name } of hxjs.records.Project) {
     const card = frame(LIST).locator('.g-card').filter({ hasText: name });
-    const line = await card.getByText(/^项目负责人：/).innerText();
+    // textContent: a card off the screen is not laid out yet, and innerText reads only what is laid out
+    const line = (await card.getByText(/^项目负责人：/).textContent()) ?? '';
     const leader = line.replace(/^项目负责人：/, '').trim();
     assert.ok(leader && leader !== '未填写', `${name}: ${line}`);
     await card.getByText('项目分析', { exact: true }).click();
