@@ -33,6 +33,9 @@ const documentsOf = (module: string, docs: [string, string][]): Rec[] =>
     docs.map(([name]) => name),
   ).map((e, i) => ({ ...e, value: docs[i][1] }));
 
+/** The entry of "DocumentSend.Type" for a project document, which needs its project. */
+export const PROJECT_DOCUMENT_TYPE = '4900398c-892f-4716-95ac-60ea680bc937';
+
 /** Records of the key "PublicDictionary": one per choice, {code, id, name, value}. */
 export const DICTIONARIES: Rec[] = [
   ...dict('Project.Type', ['房建工程', '市政工程', '公路工程', '水利工程', '装饰装修工程']),
@@ -48,14 +51,22 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.WorkCategory', ['全职', '兼职', '挂职', '借调']),
   ...dict('Staff.MoveType', ['调岗', '晋升', '调动', '借调']),
   ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
-  ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费']),
+  ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费', '物品采购']),
   ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
   ...Object.entries(DANGER_LARGE_PROGRESS).flatMap(([type, steps]) => dict('DangerLarge.Type.' + type, steps)),
   ...dict('DataAdjustmentBill.Module', Object.keys(ADJUSTED_DOCUMENTS)),
   ...Object.entries(ADJUSTED_DOCUMENTS).flatMap(([module, keys]) => documentsOf(module, keys)),
   ...dict('Invoice.InputType', ['增值税专用发票', '增值税普通发票', '电子发票']),
   ...dict('BankAccount.BankType', ['基本账户', '一般账户', '工资专户', '其他账户']),
-  ...dict('Unit.Type', ['建设单位', '监理单位', '设计单位', '勘察单位']),
+  ...dict('Unit.Type', [
+    '建设单位',
+    '监理单位',
+    '设计单位',
+    '勘察单位',
+    '施工总承包单位',
+    '专业分包单位',
+    '劳务分包单位',
+  ]),
   ...dict('SupertaxConfigure.Name', ['城市维护建设税', '教育费附加', '地方教育附加', '印花税']),
   ...dict('StaffCertificate.Category', ['建造师证', '安全员证', '特种作业操作证', '职称证书']),
   // labour workers and their contracts
@@ -66,6 +77,12 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.maritalStatus', ['未婚', '已婚', '离异', '丧偶']),
   ...dict('StaffContract.DurationType', ['固定期限', '无固定期限', '以完成一定工作任务为期限']),
   ...dict('StaffContract.MeasurementUnit', ['日', '月', '平方米', '立方米', '吨']),
+  // office administration
+  ...dict('DocumentSend.Type', ['通知', '决定', '通报', '项目文件']).map((e) =>
+    e.name === '项目文件' ? { ...e, id: PROJECT_DOCUMENT_TYPE } : e,
+  ),
+  ...dict('DataAdjustmentBill.Kind', ['数据修改', '数据删除', '状态回退']),
+  ...dict('PublictransferBill.Type', ['工程款支付', '材料款支付', '保证金退还', '其他支付']),
 ];
 
 const ROOT = '00000000-0000-0000-0000-000000000000';
