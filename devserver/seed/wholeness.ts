@@ -114,9 +114,13 @@ export async function recordFaults(key: string, saved: Rec, toasts: string[]): P
     } else if (item.tag === 'org' && item.orgQuery?.nameKey && !item.orgQuery.valueIsName) {
       if (isBlank(shown[item.orgQuery.nameKey]))
         faults.push(`${label}: ${item.model} without ${item.orgQuery.nameKey}`);
-    } else if (item.tag === 'input' && item.otherFormSet?.length) {
-      for (const { toKey } of item.otherFormSet)
-        if (isBlank(shown[toKey])) faults.push(`${label}: "${String(value)}" without ${toKey}`);
+    } else if (item.tag === 'input') {
+      // A picked name comes with the id its pick sets, or the id its link opens.
+      const ids = [
+        ...(item.otherFormSet ?? []).map((o: { toKey: string }) => o.toKey),
+        ...(item.hasInfo ? [item.hasInfo.idKey] : []),
+      ];
+      for (const id of ids) if (isBlank(shown[id])) faults.push(`${label}: "${String(value)}" without ${id}`);
     }
   }
 
