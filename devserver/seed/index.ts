@@ -10,6 +10,7 @@ import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 import { COMPREHENSIVE_RECORDS } from './office/comprehensive';
+import { LABOUR_SITE_RECORDS } from './office/labour';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -31,6 +32,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
         ...COST_PLAN_RECORDS,
         ...LABOUR_RECORDS,
         ...COMPREHENSIVE_RECORDS,
+        ...LABOUR_SITE_RECORDS,
       }),
     ),
   ),

@@ -1,5 +1,5 @@
 // Shared look-up data: server dictionaries, regions, approval-flow configuration, and the main company's
-// cost breakdown, planned costs, staff and labour entries. Kept in the document store under their own keys,
+// cost breakdown, planned costs and staff. Kept in the document store under their own keys,
 // so tests and later features extend them like any document.
 import type { Rec } from '../util';
 import { HX } from './hxjs';
@@ -245,21 +245,6 @@ export const STAFF: Rec[] = [
   approvalState: '已审批',
 }));
 
-const W = ['lw-worker-01', 'lw-worker-02', 'lw-worker-03'];
-/** Records of the key "LwWorkerProgress": entries and exits of labour workers; the second worker has two entries. */
-export const WORKER_PROGRESS: Rec[] = [
-  { id: 'lwp-01', workerId: W[0], workerName: '马建军', direction: '进场', projectId: P1, date: '2025-05-06' },
-  { id: 'lwp-02', workerId: W[1], workerName: '黄德明', direction: '进场', projectId: P1, date: '2025-05-06' },
-  { id: 'lwp-03', workerId: W[1], workerName: '黄德明', direction: '进场', projectId: P1, date: '2025-08-12' },
-  { id: 'lwp-04', workerId: W[2], workerName: '罗小兵', direction: '退场', projectId: P1, date: '2025-09-30' },
-].map((r) => ({ ...r, version: 1, approvalState: '已审批' }));
-
-export const LW_WORKERS: Rec[] = [
-  { id: W[0], name: '马建军', projectId: P1, version: 1 },
-  { id: W[1], name: '黄德明', projectId: P1, version: 1 },
-  { id: W[2], name: '罗小兵', projectId: P1, version: 1 },
-];
-
 /** Look-ups every company has. */
 export const SHARED_RECORDS: Record<string, Rec[]> = {
   PublicDictionary: DICTIONARIES,
@@ -318,7 +303,5 @@ export const MAIN_RECORDS: Record<string, Rec[]> = {
   ProjectCbs: PROJECT_CBS,
   PlannedCost: PLANNED_COSTS,
   Staff: STAFF,
-  LwWorkerProgress: WORKER_PROGRESS,
-  LwWorker: LW_WORKERS,
   Message: MESSAGES,
 };

@@ -70,17 +70,6 @@ const NOT_YET_WHOLE: readonly string[] = [
   'StaffTurnover',
   'StaffTrain',
   'SalaryManagement',
-  // 智慧工地
-  'LwProject',
-  'LwContractor',
-  'LwTeam',
-  'LwWorkerProgress',
-  'LwWorkerContract',
-  'LwWorkerAttendance',
-  'LwWorkerTempExit',
-  'LwDevice',
-  // 预警平台
-  'LsWarning',
 ];
 
 const MIN_RECORDS = 3;
