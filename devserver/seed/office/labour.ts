@@ -3,7 +3,7 @@
 // video cameras among them are the ones the remote-monitoring page shows) and the warnings the sites raised.
 import type { Rec } from '../../util';
 import { HX } from '../hxjs';
-import { LW_CONTRACTORS, LW_PROJECTS, LW_TEAMS, SYNCED } from '../labour';
+import { LW_PROJECTS, LW_TEAMS, SYNCED } from '../labour';
 
 const stamp = (at: string): Rec => ({
   createBy: { key: HX.zhangwei, value: '张伟' },
@@ -199,7 +199,7 @@ const device = ([id, name, code, projectId, type, direction, isOnline]: DeviceSe
   };
 };
 
-const [P1, P2, P3] = LW_PROJECTS.map((p) => p.id);
+const [P1, P2] = LW_PROJECTS.map((p) => p.id);
 
 /** Key "LwDevice": the gates, cameras and monitors of the sites; the third site (finished) has none left. */
 export const LW_DEVICES: Rec[] = (
