@@ -2,17 +2,9 @@
 // contracts, a working day's attendance at the face-recognition gates, short leaves, the site devices (the
 // video cameras among them are the ones the remote-monitoring page shows) and the warnings the sites raised.
 import type { Rec } from '../../util';
-import { HX } from '../hxjs';
 import { LW_PROJECTS, LW_TEAMS, SYNCED } from '../labour';
+import { byZhang as stamp } from '../lists';
 
-const stamp = (at: string): Rec => ({
-  createBy: { key: HX.zhangwei, value: '张伟' },
-  createByUserId: HX.zhangwei,
-  createByUserName: '张伟',
-  createAtDateTime: at,
-  updateAtDateTime: at,
-  version: 1,
-});
 const NOT_SYNCED = { isRequiredSync: true, isSyncSucceeded: false, syncState: '未同步' };
 
 const teamOf = (teamId: string): Rec => {
