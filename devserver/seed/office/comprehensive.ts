@@ -127,7 +127,7 @@ const CERTIFICATES = [
   ['一级建造师注册证书', '建造师证', '建筑工程', '浙1332012201300045', '住房和城乡建设部'],
   ['安全生产考核合格证书（B类）', '安全员证', '项目负责人', '浙建安B（2021）0012345', '浙江省住房和城乡建设厅'],
   ['高级工程师职称证书', '职称证书', '建筑施工', 'GJ2019330100234', '浙江省人力资源和社会保障厅'],
-  ['特种作业操作证', '特种作业操作证', '建筑电工', 'T330106198811230031', '杭州市应急管理局'],
+  ['特种作业操作证', '特种作业操作证', '建筑电工', 'T330102198811230031', '杭州市应急管理局'],
 ];
 const REASONS_CERT = ['投标资格审查', '项目备案', '年度资质核查', '施工许可办理'];
 
@@ -136,7 +136,7 @@ export const CERTIFICATE_BORROWS: Rec[] = make(4, (i) => {
   const claimer = staffOf(i + 1);
   const date = dayOf(i);
   return bill('CertificateBorrowBill', CERT_PREFIX, i, {
-    name: `${CERTIFICATES[i][0].replace(/证书$/, '')}证书借用（第${i + 1}次）`,
+    name: `${CERTIFICATES[i][0]}借用（${claimer.name}）`,
     claimByStaffId: claimer.id,
     claimByStaffName: claimer.name,
     claimByStaffPhone: claimer.phone,
@@ -147,7 +147,8 @@ export const CERTIFICATE_BORROWS: Rec[] = make(4, (i) => {
 });
 export const CERTIFICATE_BORROW_LINES: Rec[] = CERTIFICATE_BORROWS.map((b, i) => {
   const [name, category, professional, code, authority] = CERTIFICATES[i];
-  const owner = staffOf(i);
+  // 张伟 holds the builder's and the title certificates, 王强 the safety and the operator ones.
+  const owner = staffOf(i % 2 ? 2 : 0);
   return {
     id: rowId(CERT_PREFIX, i, 0),
     billId: b.id,
@@ -179,8 +180,11 @@ export const SEAL_ENGRAVES: Rec[] = make(26, (i) => {
     [HX.branch3, '市政工程分公司'],
   ][i % 3];
   const keeper = staffOf(i + 1);
+  const applicant = BRANCH_OF[staffOf(i).id];
+  const project = PROJECTS[i % PROJECTS.length];
   return bill('SealEngrave', ENGRAVE_PREFIX, i, {
-    name: `${branch[1]}${seal}刻制（${i + 1}）`,
+    // Seals of the same kind and office are engraved again once worn.
+    name: (seal === '项目部印章' ? `${project.name}${seal}` : `${branch[1]}${seal}`) + (i >= 15 ? '（换刻）' : ''),
     branchOfficeId: branch[0],
     branchOfficeName: branch[1],
     categoryId: SEAL_CATEGORIES[i % SEAL_CATEGORIES.length].id,
@@ -188,8 +192,8 @@ export const SEAL_ENGRAVES: Rec[] = make(26, (i) => {
     texture: TEXTURES[i % TEXTURES.length],
     trustByUserId: keeper.id,
     trustByUserName: keeper.name,
-    fillByBranchOfficeId: branch[0],
-    fillByBranchOfficeName: branch[1],
+    fillByBranchOfficeId: applicant[0],
+    fillByBranchOfficeName: applicant[1],
     ...(seal === '项目部印章' ? projectOf(i) : {}),
     purpose: seal === '项目部印章' ? '项目部对外往来文件用印' : `${branch[1]}${seal}旧章磨损，申请重新刻制`,
     remarks: '',
@@ -291,7 +295,8 @@ export const DOCUMENTS_SENT: Rec[] = SENT.map(([title, code, type, level], i) =>
     title,
     code,
     date,
-    sender: [person(1), person(2)].filter((p) => p.id !== staffOf(i).id),
+    // Sent by 张伟 to 李娜 and 王强, copied to 陈静.
+    sender: [person(1), person(2)],
     cc: [person(3)],
     type: { key: DOCUMENT_TYPE_IDS[type], value: type },
     project: project ? [{ id: project.id, name: project.name }] : [],
