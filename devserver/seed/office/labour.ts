@@ -29,6 +29,7 @@ type WorkerSeed = [
   state: string,
   isLeader: boolean,
   entryDate: string,
+  exitDate?: string,
 ];
 
 /** 1990-01-05 from an identity code. */
@@ -42,7 +43,18 @@ const AUTHORITIES: Record<string, string> = {
   '330108': '杭州市公安局滨江分局',
 };
 
-function worker([id, name, identityCode, phone, teamId, workType, state, isLeader, entryDate]: WorkerSeed): Rec {
+function worker([
+  id,
+  name,
+  identityCode,
+  phone,
+  teamId,
+  workType,
+  state,
+  isLeader,
+  entryDate,
+  exitDate,
+]: WorkerSeed): Rec {
   return {
     id,
     name,
@@ -61,11 +73,12 @@ function worker([id, name, identityCode, phone, teamId, workType, state, isLeade
     isLeader,
     state,
     entryDate,
+    ...(exitDate ? { exitDate } : {}),
     hasBuyInsurance: true,
     contractSignState: state === '未进场' ? '未签订' : '已签订',
     isPermanent: false,
     ...teamOf(teamId),
-    ...(state === '已进场' ? SYNCED : NOT_SYNCED),
+    ...(state === '进场' ? SYNCED : NOT_SYNCED),
     ...stamp(`${entryDate}T07:50:00`),
   };
 }
@@ -73,11 +86,22 @@ function worker([id, name, identityCode, phone, teamId, workType, state, isLeade
 /** Key "LwWorker": the team leaders and workers of the three contractors. */
 export const LW_WORKERS: Rec[] = (
   [
-    ['lw-worker-01', '马建军', '330502198206120317', '13905720021', 'lt-01', '钢筋工', '已进场', true, '2025-05-06'],
-    ['lw-worker-02', '黄德明', '330502198509203412', '13905720022', 'lt-02', '木工', '已进场', true, '2025-05-06'],
-    ['lw-worker-03', '罗小兵', '511323199003045519', '13905720023', 'lt-03', '混凝土工', '已退场', false, '2025-05-12'],
-    ['lw-worker-04', '蒋国华', '330521198707161235', '13905720024', 'lt-04', '架子工', '已进场', true, '2025-06-18'],
-    ['lw-worker-05', '沈玉梅', '330522199208145526', '13905720025', 'lt-04', '架子工', '已进场', false, '2025-06-18'],
+    ['lw-worker-01', '马建军', '330502198206120317', '13905720021', 'lt-01', '钢筋工', '进场', true, '2025-05-06'],
+    ['lw-worker-02', '黄德明', '330502198509203412', '13905720022', 'lt-02', '木工', '进场', true, '2025-05-06'],
+    [
+      'lw-worker-03',
+      '罗小兵',
+      '511323199003045519',
+      '13905720023',
+      'lt-03',
+      '混凝土工',
+      '退场',
+      false,
+      '2025-05-12',
+      '2025-09-30',
+    ],
+    ['lw-worker-04', '蒋国华', '330521198707161235', '13905720024', 'lt-04', '架子工', '进场', true, '2025-06-18'],
+    ['lw-worker-05', '沈玉梅', '330522199208145526', '13905720025', 'lt-04', '架子工', '进场', false, '2025-06-18'],
   ] as WorkerSeed[]
 ).map(worker);
 
@@ -219,7 +243,7 @@ const GATES: Record<string, { in: string; out: string }> = {
 const ATTENDANCE_DAY = '2026-12-25';
 
 /** Key "LwWorkerAttendance": the day's card swipes of the workers on site (in the morning, out at night). */
-export const LW_WORKER_ATTENDANCE: Rec[] = LW_WORKERS.filter((w) => w.state === '已进场').flatMap((w, i) =>
+export const LW_WORKER_ATTENDANCE: Rec[] = LW_WORKERS.filter((w) => w.state === '进场').flatMap((w, i) =>
   (['进口', '出口'] as const).map((direction, j) => {
     const time = direction === '进口' ? `07:${String(12 + i * 4).padStart(2, '0')}:36` : `17:${String(35 + i * 3)}:08`;
     const gate = GATES[w.projectId][direction === '进口' ? 'in' : 'out'];
