@@ -429,22 +429,34 @@ const PAYEE = (i: number): Rec => {
   };
 };
 
-const LOAN_AMOUNTS = [20000, 8000, 35000, 5000];
-export const LOANS: Rec[] = make(4, (i) =>
-  bill('LoanBill', 'e7b00000', i, {
-    name: ['项目部备用金借款', '差旅费借款', '投标保证金借款', '会议费借款'][i],
+const LOAN_SEEDS: [name: string, amount: number, reason: string][] = [
+  ['项目部备用金借款', 20000, '科创园二期项目部日常零星开支'],
+  ['差旅费借款', 8000, '赴湖州项目检查差旅'],
+  ['投标保证金借款', 35000, '宁波前湾新区投标保证金'],
+  ['会议费借款', 5000, '年度经营会议'],
+  ['材料检测费借款', 12000, '科创园二期钢筋见证取样检测'],
+  ['培训费借款', 6000, '财务人员年度继续教育'],
+];
+export const LOANS: Rec[] = make(LOAN_SEEDS.length, (i) => {
+  const [name, amount, reason] = LOAN_SEEDS[i];
+  // What the same person borrowed before.
+  const before = LOAN_SEEDS.slice(0, i)
+    .filter((_, j) => staffOf(j).id === staffOf(i).id)
+    .reduce((sum, [, a]) => sum + a, 0);
+  return bill('LoanBill', 'e7b00000', i, {
+    name,
     ...branchOf(i),
-    amount: LOAN_AMOUNTS[i],
-    accumulatedArrearsAmount: i === 2 ? 20000 : 0,
-    accumulatedArrearsAmountWithThis: LOAN_AMOUNTS[i] + (i === 2 ? 20000 : 0),
+    amount,
+    accumulatedArrearsAmount: before,
+    accumulatedArrearsAmountWithThis: before + amount,
     ...PAYEE(i),
-    reason: ['科创园二期项目部日常零星开支', '赴湖州项目检查差旅', '宁波前湾新区投标保证金', '年度经营会议'][i],
+    reason,
     remarks: '',
-  }),
-);
-/** The approved loan that the repayments and a reimbursement are set against. */
-const APPROVED_LOAN = LOANS.find((l) => l.approvalState === '已审批')!;
-const borrower = STAFF.findIndex((s) => s.id === APPROVED_LOAN.fillByUserId);
+  });
+});
+/** The approved loans that the repayments and a reimbursement are set against, each by its own borrower. */
+const APPROVED_LOANS = LOANS.filter((l) => l.approvalState === '已审批');
+const borrowerOf = (loan: Rec) => STAFF.findIndex((s) => s.id === loan.fillByUserId);
 
 const loanFields = (loan: Rec, repaid: number): Rec => ({
   loanBillId: loan.id,
@@ -454,18 +466,17 @@ const loanFields = (loan: Rec, repaid: number): Rec => ({
   loanBillNoneDebtAmount: loan.amount - repaid,
 });
 
-export const REPAYMENTS: Rec[] = make(3, (i) => {
-  const loan = APPROVED_LOAN;
-  const repaid = i * 2000;
-  const amount = 2000;
+const REPAID = 2000;
+export const REPAYMENTS: Rec[] = make(4, (i) => {
+  const loan = APPROVED_LOANS[i % APPROVED_LOANS.length];
+  const repaid = Math.floor(i / APPROVED_LOANS.length) * REPAID;
   return bill('RepaymentBill', 'e7a00000', i, {
-    name: `${loan.name}还款（第${i + 1}笔）`,
-    // The loan's own borrower repays it.
-    ...filledBy(borrower),
-    ...branchOf(borrower),
+    name: `${loan.name}还款（第${repaid / REPAID + 1}笔）`,
+    ...filledBy(borrowerOf(loan)),
+    ...branchOf(borrowerOf(loan)),
     ...loanFields(loan, repaid),
-    amount,
-    processingDebtAmount: loan.amount - repaid - amount,
+    amount: REPAID,
+    processingDebtAmount: loan.amount - repaid - REPAID,
     remarks: '',
   });
 });
@@ -477,14 +488,14 @@ const REIMBURSE_KINDS = ['差旅费', '物品采购', '交通费', '招待费'];
 export const REIMBURSEMENTS: Rec[] = make(4, (i) => {
   const kind = REIMBURSE_KINDS[i];
   const withLoan = i === 0;
-  const loan = APPROVED_LOAN;
+  const loan = APPROVED_LOANS[0];
   const amount = [3260, PURCHASE.amount, 486.5, 1280][i];
   const offset = withLoan ? 3000 : 0;
   const purchase = PURCHASE;
   return bill('ReimbursementBill', REIMBURSE_PREFIX, i, {
     name: `${['湖州项目检查差旅费', '办公用品采购费', '项目协调交通费', '业主对接招待费'][i]}报销`,
-    ...filledBy(withLoan ? borrower : i),
-    ...branchOf(withLoan ? borrower : i),
+    ...filledBy(withLoan ? borrowerOf(loan) : i),
+    ...branchOf(withLoan ? borrowerOf(loan) : i),
     isLoanBill: withLoan,
     kind,
     ...(kind === '物品采购' ? { suppliesPurchaseBillId: purchase.id, suppliesPurchaseBillCode: purchase.code } : {}),
