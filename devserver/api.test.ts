@@ -163,7 +163,7 @@ describe('sign-in', () => {
     const info = await c.api('/Home/GetIndexInfo', undefined, { keys, form: 'none' });
     expect(info.data.organizes[0]).toEqual({
       organizeId: 'a0f1c2d3-0000-4000-8000-000000000022',
-      name: '华兴建设集团有限公司 / 财务管理部',
+      name: '财务管理部 / 华兴建设集团有限公司',
     });
   });
 

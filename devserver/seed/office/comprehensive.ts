@@ -581,6 +581,12 @@ const TRANSFERS: [number, string, number, string, string, string, string][] = [
   ],
   [1, '其他支付', 85000, '湖州恒达劳务有限公司', '68010120000456789', '湖州银行吴兴支行', '浙江省,湖州市,吴兴区'],
 ];
+const PURPOSES = [
+  '支付科创园二期C30商品混凝土进度款',
+  '支付安置房项目HRB400钢筋材料款',
+  '退还前湾污水厂塔吊租赁履约保证金',
+  '支付安置房项目劳务人员安全培训费',
+];
 export const PUBLIC_TRANSFERS: Rec[] = TRANSFERS.map(([p, type, amount, payee, account, bank, region], i) => {
   const project = PROJECTS[p];
   const invoiced = i !== 2;
@@ -594,7 +600,7 @@ export const PUBLIC_TRANSFERS: Rec[] = TRANSFERS.map(([p, type, amount, payee, a
     type,
     remitAmount: amount,
     paymentSource: '项目回款',
-    purpose: type === '保证金退还' ? '退还履约保证金' : `支付${payee}${type.replace('支付', '')}`,
+    purpose: PURPOSES[i],
     collectName: payee,
     collectAccount: account,
     bankName: bank,
