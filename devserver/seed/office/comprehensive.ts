@@ -56,7 +56,7 @@ const stamp = (i: number, at: string): Rec => {
   };
 };
 
-/** The day of the i-th document of a key: spread over the year, newer with i. */
+/** The day of the i-th document of a key, spread over the year. */
 const dayOf = (i: number, offset = 0): string => {
   const month = ((i + offset) % 11) + 1;
   const day = ((i * 7 + offset) % 26) + 1;
@@ -147,8 +147,8 @@ export const CERTIFICATE_BORROWS: Rec[] = make(4, (i) => {
 });
 export const CERTIFICATE_BORROW_LINES: Rec[] = CERTIFICATE_BORROWS.map((b, i) => {
   const [name, category, professional, code, authority] = CERTIFICATES[i];
-  // 张伟 holds the builder's and the title certificates, 王强 the safety and the operator ones.
-  const owner = staffOf(i % 2 ? 2 : 0);
+  // The project manager 张伟 holds the first three, 王强 the operator's certificate.
+  const owner = staffOf(i === 3 ? 2 : 0);
   return {
     id: rowId(CERT_PREFIX, i, 0),
     billId: b.id,
