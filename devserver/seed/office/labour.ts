@@ -43,6 +43,9 @@ const AUTHORITIES: Record<string, string> = {
   '330108': '杭州市公安局滨江分局',
 };
 
+/** The stored head photo of a worker "lw-worker-NN" (a seeded file). */
+const headPhotoId = (workerId: string): string => `9a100000-0000-4000-8000-1000000000${workerId.slice(-2)}`;
+
 function worker([
   id,
   name,
@@ -66,6 +69,7 @@ function worker([
     identityType: '身份证',
     identityCode,
     identityAuthority: AUTHORITIES[identityCode.slice(0, 6)] ?? '湖州市公安局',
+    profilePhotoId: headPhotoId(id),
     phone,
     resideAddress: '浙江省湖州市吴兴区织里镇',
     workRole: '建筑工人',
