@@ -151,8 +151,9 @@ export class CompanyStore {
           tests.push((r) => Array.isArray(r[member]) && r[member].some((f: unknown) => list.some((v) => same(f, v))));
         }
       } else if (isRange(value)) {
-        if (!held(member)) continue;
         const { min, max } = value;
+        // A range without bounds is an untouched filter field: it filters nothing.
+        if (!held(member) || (isEmpty(min) && isEmpty(max))) continue;
         tests.push((r) => {
           const v = r[member];
           if (v === undefined || v === null || v === '') return false;

@@ -1,8 +1,8 @@
 // What the reports and tender pages read: project analyses and funds reports, tender notices (one carrying script that must not
-// run, one kept locally), the units bidding for a few tenders, and certificate and seal documents for the
-// comprehensive report (the seal-engraving list pages three times).
+// run, one kept locally) and the units bidding for a few tenders. The certificate and seal documents of the
+// comprehensive report are office documents (office/comprehensive.ts).
 import type { Rec } from '../util';
-import { HX, hxjs } from './hxjs';
+import { hxjs } from './hxjs';
 import { BID_PROJECTS, byZhang } from './lists';
 
 export const REPORT_PROJECTS = {
@@ -306,38 +306,7 @@ export const SOURCE_PROJECT_UNITS: Rec[] = [
   unit(5, 28, '湖州市交通建设有限公司', '陈刚', '13567231234', UNIT_CATEGORIES[0]),
 ];
 
-// The seeded users who handle the bills in turn.
-const HANDLERS: [id: string, name: string][] = [
-  [HX.zhangwei, '张伟'],
-  [HX.lina, '李娜'],
-  [HX.wangqiang, '王强'],
-  [HX.chenjing, '陈静'],
-];
-const day = (i: number) => `2026-${String((i % 9) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
-
-function bills(key: string, prefix: string, count: number, title: (i: number) => string): Rec[] {
-  return Array.from({ length: count }, (_, i) => {
-    const n = String(i + 1).padStart(3, '0');
-    return {
-      id: `${prefix}-0000-4000-8000-000000000${n}`,
-      code: `${key.replace(/[a-z]/g, '')}2026${n}`,
-      name: title(i),
-      date: `${day(i)}T00:00:00`,
-      fillByUserId: HANDLERS[i % HANDLERS.length][0],
-      fillByUserName: HANDLERS[i % HANDLERS.length][1],
-      approvalState: i % 3 ? '已审批' : '新增',
-      ...byZhang(`${day(i)}T09:${String(i % 60).padStart(2, '0')}:00`),
-    };
-  });
-}
-
-const SEALS = ['合同专用章', '财务专用章', '项目部印章', '公章', '技术资料专用章'];
-
 export const REPORT_RECORDS: Record<string, Rec[]> = {
   Report032901: FUNDS_REPORTS,
   SourceProjectUnit: SOURCE_PROJECT_UNITS,
-  CertificateBorrowBill: bills('CertificateBorrowBill', 'e7100000', 4, (i) => `一级建造师证书借用（第${i + 1}次）`),
-  SealRecordBill: bills('SealRecordBill', 'e7200000', 5, (i) => `${SEALS[i % SEALS.length]}使用申请`),
-  SealBorrowBill: bills('SealBorrowBill', 'e7300000', 3, (i) => `${SEALS[i % SEALS.length]}外借申请`),
-  SealEngrave: bills('SealEngrave', 'e7400000', 26, (i) => `${SEALS[i % SEALS.length]}刻制（${i + 1}）`),
 };

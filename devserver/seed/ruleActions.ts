@@ -212,7 +212,12 @@ export const WORKER_IDS = [
   'a7400000-0000-4000-8000-000000000004',
 ];
 
-const labour = { contractorName: '湖州恒达劳务有限公司', contractorType: '劳务分包', teamName: '钢筋一班' };
+const labour = {
+  contractorId: 'lc-01',
+  contractorName: '湖州恒达劳务有限公司',
+  teamId: 'lt-01',
+  teamName: '钢筋一班',
+};
 
 /**
  * Key "LwWorker": the first worker has one entry record, the second two, the third none, the fourth an
@@ -226,9 +231,18 @@ export const LW_WORKERS: Rec[] = [
 ].map(([name, identityCode, state, phone, workType], i) => ({
   id: WORKER_IDS[i],
   name,
-  identityType: '居民身份证',
+  identityType: '身份证',
   identityCode,
   gender: '男',
+  birthdate: `${identityCode.slice(6, 10)}-${identityCode.slice(10, 12)}-${identityCode.slice(12, 14)}`,
+  nation: '汉族',
+  education: '初中',
+  politicalAffiliation: '群众',
+  identityAuthority: '湖州市公安局吴兴分局',
+  resideAddress: '浙江省湖州市吴兴区八里店镇',
+  profilePhotoId: `9a100000-0000-4000-8000-${WORKER_IDS[i].slice(-12)}`,
+  isLeader: false,
+  hasBuyInsurance: true,
   state,
   phone,
   workType,
@@ -255,7 +269,7 @@ export const LW_WORKER_PROGRESS: Rec[] = (
   id: `a7500000-0000-4000-8000-00000000000${i + 1}`,
   workerId: WORKER_IDS[w],
   workerName: LW_WORKERS[w].name,
-  workerIdentityType: '居民身份证',
+  workerIdentityType: '身份证',
   workerIdentityCode: LW_WORKERS[w].identityCode,
   direction,
   date,
@@ -275,7 +289,7 @@ export const LW_WORKER_CONTRACTS: Rec[] = [
   id: `a7600000-0000-4000-8000-00000000000${i + 1}`,
   workerId: WORKER_IDS[w as number],
   workerName: LW_WORKERS[w as number].name,
-  workerIdentityType: '居民身份证',
+  workerIdentityType: '身份证',
   workerIdentityCode: LW_WORKERS[w as number].identityCode,
   durationType,
   effectiveDate,
