@@ -9,6 +9,7 @@ import { withFormRecords } from './forms';
 import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
+import { BID_RECORDS } from './office/bid';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -29,6 +30,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
         ...FUND_RECORDS,
         ...COST_PLAN_RECORDS,
         ...LABOUR_RECORDS,
+        ...BID_RECORDS,
       }),
     ),
   ),

@@ -16,14 +16,6 @@ import type { Rec } from '../util';
  * must end empty.
  */
 const NOT_YET_WHOLE: readonly string[] = [
-  // 投标管理
-  'MyBidProjectFee',
-  'BidGuaranteed',
-  'TenderProjectReview',
-  'TenderFileAssess',
-  'TenderFile',
-  'TenderSecurityDepositAmount',
-  'TenderAnalysis',
   // 项目管理
   'Project',
   'Supplier',
