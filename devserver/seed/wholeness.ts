@@ -6,7 +6,7 @@ import { listConfig } from '../../src/config/listConfig';
 import { getHttpFormData } from '../../src/common/request';
 import { checkRules, fillBlank, isBlank, shownItems, type FormItem } from '../../src/components/global/form/formCore';
 import { DEFAULT_KEYS, fetchOptions, type OptionKeys } from '../../src/components/global/pickers/optionSource';
-import { buildRequest, searchPath } from '../../src/components/global/list/listLoader';
+import { buildRequest, searchPath, shapeRows } from '../../src/components/global/list/listLoader';
 import { initOrgName } from '../../src/components/global/org/orgNames';
 import { trandObjKey } from '../../src/common/values';
 import { rulesOps } from '../../src/rules';
@@ -41,10 +41,10 @@ export function listRequest(entry: OfficeListEntry): { url: string; body: Rec; d
   return { url: searchPath(input), body: buildRequest(input, 1), dataType: getHttpFormData(entry.key) };
 }
 
-/** Card title of a record on the entry's list, as the card reads it. */
+/** Card title of a listed record, as the card reads it once the list loader has shaped the row. */
 export function cardTitle(key: string, record: Rec): unknown {
   const def = listConfig(key);
-  return def ? trandObjKey(record, def.title) : undefined;
+  return def ? trandObjKey(shapeRows([structuredClone(record)], key, undefined)[0], def.title) : undefined;
 }
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
