@@ -10,6 +10,7 @@ import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 import { BID_RECORDS } from './office/bid';
+import { PROJECT_OFFICE_RECORDS } from './office/project';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -31,6 +32,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
         ...COST_PLAN_RECORDS,
         ...LABOUR_RECORDS,
         ...BID_RECORDS,
+        ...PROJECT_OFFICE_RECORDS,
       }),
     ),
   ),

@@ -16,21 +16,6 @@ import type { Rec } from '../util';
  * must end empty.
  */
 const NOT_YET_WHOLE: readonly string[] = [
-  // 项目管理
-  'Project',
-  'Supplier',
-  'ProjectSealRecordBill',
-  'QualityEarnestReturnBill',
-  'ProjectWeeklyBill',
-  'ConstructionDesign',
-  'InspectionBill',
-  'RectificationNoticeBill',
-  'RectificationFeedbackBill',
-  'InsuranceBill',
-  'SanctionBill',
-  'Pay90PercentRequiredDocument',
-  'QualityEarnestReturnRequiredDocument',
-  'LastFundRequiredDocument',
   // 物资管理
   'CaigouPlan',
   'CaigouPlanChange',
