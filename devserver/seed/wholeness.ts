@@ -10,7 +10,8 @@ import { buildRequest, searchPath, shapeRows } from '../../src/components/global
 import { initOrgName } from '../../src/components/global/org/orgNames';
 import { trandObjKey } from '../../src/common/values';
 import { rulesOps } from '../../src/rules';
-import type { RuleConfig } from '../../src/rules/types';
+import { services } from '../../src/app/services';
+import type { RuleConfig, SubTable } from '../../src/rules/types';
 import type { Rec } from '../util';
 
 export interface OfficeListEntry {
@@ -81,6 +82,28 @@ function settle(key: string, opened: Rec, config: RuleConfig): Rec {
   return result;
 }
 
+/** The saved rows of the record's sub-tables, fetched as the form screen fetches them, under their list keys. */
+async function subTableRows(key: string, id: unknown, tables: SubTable[]): Promise<Rec> {
+  const rows: Rec = {};
+  const dataType = getHttpFormData(key);
+  for (const table of tables) {
+    const rowKey = table.formQuery?.key === 'MaterialDetail' ? key + 'Detail' : table.formQuery?.key;
+    if (!table.searchKey || !table.listKey || !rowKey || key === 'EngineeringCollection' || rowKey === 'Retention')
+      continue;
+    // Rows found by the record's own value instead of its id are not this check's concern.
+    if (rowKey === 'SupertaxConfigure' || rowKey === 'RetentionConfigure') continue;
+    const body = { pageSize: 100, pageNumber: 1, condition: { [table.searchKey]: id } };
+    const reply = await services.http({
+      url: '/' + rowKey + '/Search',
+      data: dataType === 'formData' ? body : { args: JSON.stringify(body) },
+      dataType,
+    });
+    const list: Rec[] = Array.isArray(reply?.data?.list) ? reply.data.list : [];
+    rows[table.listKey] = rulesOps.handleList(list, key, rowKey);
+  }
+  return rows;
+}
+
 /**
  * Faults of one saved record (as Retrieve answers it) on the key's form: the form's own required-field
  * check after the opening pass, choice values its pickers do not offer, ids without the name shown beside
@@ -125,7 +148,8 @@ export async function recordFaults(key: string, saved: Rec, toasts: string[]): P
   }
 
   const before = toasts.length;
-  const args = await rulesOps.handleArgs(structuredClone(shown), key, options as never, shown);
+  const saving = { ...structuredClone(shown), ...(await subTableRows(key, saved.id, def.tables ?? [])) };
+  const args = await rulesOps.handleArgs(saving, key, options as never, shown);
   if (args === false || typeof args === 'string' || !isRecord(args)) faults.push('the save road refuses the record');
   faults.push(...toasts.splice(before).map((t) => `save shows "${t}"`));
   return faults;
