@@ -90,12 +90,7 @@ const WEEKS: [number, string, Filler, string[]][] = [
       '协调燃气公司管线迁改',
     ],
   ],
-  [
-    0,
-    '2026-12-28',
-    ZHANG,
-    ['完成5#楼13层顶板钢筋绑扎', '无', '5#楼13层混凝土浇筑', '冬季施工混凝土养护', '无'],
-  ],
+  [0, '2026-12-28', ZHANG, ['完成5#楼13层顶板钢筋绑扎', '无', '5#楼13层混凝土浇筑', '冬季施工混凝土养护', '无']],
 ];
 const WEEKLY_FIELDS = ['completion', 'unfinished', 'schedulePlan', 'existingProblem', 'coordination'];
 export const WEEKLY_REPORTS: Rec[] = WEEKS.map(([p, date, who, texts], i) => ({
@@ -112,10 +107,11 @@ export const WEEKLY_REPORTS: Rec[] = WEEKS.map(([p, date, who, texts], i) => ({
 }));
 
 // ── inspections, rectification notices and their feedback ───────────────────────────────────────────────────
+// The check type travels as its dictionary id with the name beside it: a notice copies it from its inspection.
 const CHECK_KIND = {
-  safety: { key: 'SecurityCheck.CheckType#1', value: '安全检查' },
-  quality: { key: 'SecurityCheck.CheckType#2', value: '质量检查' },
-  civil: { key: 'SecurityCheck.CheckType#3', value: '文明施工检查' },
+  safety: { kind: 'SecurityCheck.CheckType#1', kindName: '安全检查' },
+  quality: { kind: 'SecurityCheck.CheckType#2', kindName: '质量检查' },
+  civil: { kind: 'SecurityCheck.CheckType#3', kindName: '文明施工检查' },
 } as const;
 const inspectors = (people: Filler[]) => ({
   userIdList: people.map((p) => p.id),
@@ -133,11 +129,11 @@ export const INSPECTION_BILLS: Rec[] = INSPECTIONS.map(([p, kind, day, people], 
   id: id('c3400000', i),
   code: code('JCJL', i),
   date: day,
-  name: `${PROJECTS[p].name}${CHECK_KIND[kind].value}`,
+  name: `${PROJECTS[p].name}${CHECK_KIND[kind].kindName}`,
   ...aboutProject(p),
   ...inspectors(people),
   businessDate: day,
-  kind: CHECK_KIND[kind],
+  ...CHECK_KIND[kind],
   remarks: '',
   approvalState: i < 2 ? '已审批' : '审批中',
   ...filledBy(people[0], `${day}T16:00:00`),
@@ -180,6 +176,7 @@ export const RECTIFICATION_NOTICES: Rec[] = [0, 1, 0].map((n, i) => {
     organizeIdList: inspection.organizeIdList,
     organizeNameList: inspection.organizeNameList,
     kind: inspection.kind,
+    kindName: inspection.kindName,
     businessDate: inspection.businessDate,
     remarks: '',
     approvalState: i < 2 ? '已审批' : '新增',
