@@ -11,6 +11,7 @@ import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 import { BID_RECORDS } from './office/bid';
 import { PROJECT_OFFICE_RECORDS } from './office/project';
+import { MATERIAL_RECORDS } from './office/material';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -33,6 +34,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
         ...LABOUR_RECORDS,
         ...BID_RECORDS,
         ...PROJECT_OFFICE_RECORDS,
+        ...MATERIAL_RECORDS,
       }),
     ),
   ),

@@ -16,13 +16,6 @@ import type { Rec } from '../util';
  * must end empty.
  */
 const NOT_YET_WHOLE: readonly string[] = [
-  // 物资管理
-  'CaigouPlan',
-  'CaigouPlanChange',
-  'MaterialIn',
-  'MaterialOut',
-  'MaterialTransfer',
-  'MaterialInventory',
   // 合同管理
   'ChengbaoContract',
   'ZhuanyeFenbaoContract',
