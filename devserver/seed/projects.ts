@@ -177,7 +177,7 @@ export const CONSTRUCTION_DESIGNS: Rec[] = [
     projectId: P1,
     projectName: P1_NAME,
     kind: '专项方案',
-    approvalState: '审批中',
+    approvalState: '新增',
     ...stamp('2026-12-18T10:30:00'),
   },
 ];

@@ -73,12 +73,14 @@ const PLACES = [
   ['浙江省', '宁波市', '鄞州区', '鄞州区首南街道'],
   ['江苏省', '南京市', '玄武区', '玄武区孝陵卫街道'],
 ];
-const reviewFillers: Filler[] = [CHEN, ZHANG, CHEN, WANG];
+// The fourth is still a draft of 张伟's; a fifth, of a tender not yet bid, awaits approval.
+const REVIEWED = [...BIDDING, BID_PROJECTS[0]];
+const reviewFillers: Filler[] = [CHEN, WANG, CHEN, ZHANG, WANG];
 const reviewId = (i: number) => `b7300000-0000-4000-8000-00000000000${i + 1}`;
 
-/** Project reviews of four tenders; the first three are approved, so the later documents can refer to them. */
-export const TENDER_REVIEWS: Rec[] = BIDDING.map((bid, i) => {
-  const [province, city, area, address] = PLACES[i];
+/** Project reviews of the tenders; the first three are approved, so the later documents can refer to them. */
+export const TENDER_REVIEWS: Rec[] = REVIEWED.map((bid, i) => {
+  const [province, city, area, address] = PLACES[i % PLACES.length];
   return {
     id: reviewId(i),
     code: `TBPS2026${String(i + 1).padStart(3, '0')}`,
@@ -94,7 +96,7 @@ export const TENDER_REVIEWS: Rec[] = BIDDING.map((bid, i) => {
     area,
     projectAddress: address,
     remarks: i === 0 ? '资格条件满足，建议参与投标' : '',
-    approvalState: i < 3 ? '已审批' : '审批中',
+    approvalState: ['已审批', '已审批', '已审批', '新增', '审批中'][i],
     ...filledBy(reviewFillers[i], `2026-11-0${i + 2}T14:00:00`),
   };
 });
@@ -125,20 +127,20 @@ export const TENDER_ASSESSMENTS: Rec[] = TENDER_REVIEWS.slice(0, 3).map((review,
   contractType: review.contractType,
   remarks: '',
   approvalState: i < 2 ? '已审批' : '新增',
-  ...filledBy([ZHANG, CHEN, WANG][i], `2026-11-1${i}T11:00:00`),
+  ...filledBy([CHEN, WANG, ZHANG][i], `2026-11-1${i}T11:00:00`),
 }));
 
 const fileId = (i: number) => `b7500000-0000-4000-8000-00000000000${i + 1}`;
 
-/** Tender files of the approved assessments, the first with a later supplement awaiting approval. */
-export const TENDER_FILES: Rec[] = [0, 1, 0].map((a, i) => {
+/** Tender files of the two approved assessments, each with a later supplement. */
+export const TENDER_FILES: Rec[] = [0, 1, 0, 1].map((a, i) => {
   const assessment = TENDER_ASSESSMENTS[a];
   const review = TENDER_REVIEWS[a];
   return {
     id: fileId(i),
     code: `ZBWJ2026${String(i + 1).padStart(3, '0')}`,
     date: `2026-11-2${i}`,
-    title: `${review.projectName}招标文件${i === 2 ? '（补遗）' : ''}`,
+    title: `${review.projectName}招标文件${i >= 2 ? '（补遗）' : ''}`,
     tenderFileAssess: { id: assessment.id, title: assessment.title, tenderProjectReview: reviewRef(review) },
     tenderFileAssessId: assessment.id,
     tenderFileAssessName: assessment.title,
@@ -146,9 +148,9 @@ export const TENDER_FILES: Rec[] = [0, 1, 0].map((a, i) => {
     projectName: review.projectName,
     projectCode: review.code,
     projectType: review.projectType,
-    remarks: ['含工程量清单及控制价', '', '答疑补遗第1号'][i],
-    approvalState: i < 2 ? '已审批' : '审批中',
-    ...filledBy([CHEN, ZHANG, CHEN][i], `2026-11-2${i}T15:30:00`),
+    remarks: ['含工程量清单及控制价', '', '答疑补遗第1号', '控制价调整'][i],
+    approvalState: ['已审批', '已审批', '新增', '审批中'][i],
+    ...filledBy([CHEN, WANG, ZHANG, CHEN][i], `2026-11-2${i}T15:30:00`),
   };
 });
 
@@ -175,7 +177,7 @@ export const TENDER_DEPOSITS: Rec[] = [0, 1, 0].map((f, i) => ({
   amount: [BIDDING[0].sourceProjectGuaranteedAmount, BIDDING[1].sourceProjectGuaranteedAmount, 1500000][i],
   remarks: '',
   approvalState: STATES[i],
-  ...filledBy([LI, ZHANG, LI][i], `2026-12-0${i + 3}T09:45:00`),
+  ...filledBy([ZHANG, LI, CHEN][i], `2026-12-0${i + 3}T09:45:00`),
 }));
 
 export const TENDER_ANALYSES: Rec[] = [0, 1, 1].map((f, i) => ({
@@ -186,7 +188,7 @@ export const TENDER_ANALYSES: Rec[] = [0, 1, 1].map((f, i) => ({
   ...fileRef(f),
   remarks: ['中标，报价低于控制价4.2%', '未中标，技术标得分偏低', '对比第一名报价差异主要在措施费'][i],
   approvalState: STATES[(i + 2) % 3],
-  ...filledBy([CHEN, WANG, ZHANG][i], `2026-12-1${i + 5}T16:00:00`),
+  ...filledBy([CHEN, ZHANG, WANG][i], `2026-12-1${i + 5}T16:00:00`),
 }));
 
 export const BID_RECORDS: Record<string, Rec[]> = {

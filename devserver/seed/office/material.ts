@@ -103,9 +103,9 @@ export const PURCHASE_PLANS: Rec[] = PLANS.map(([p, month, who, state], i) => {
 
 /** Changes of the two approved plans: the quantity granted and the price of their first line change. */
 const CHANGES: [plan: number, audit: number, price: number, state: string, who: Filler][] = [
-  [0, 460, 4080, '已审批', ZHANG],
+  [0, 460, 4080, '已审批', LI],
   [1, 300, 4180, '审批中', CHEN],
-  [0, 480, 4050, '新增', LI],
+  [0, 480, 4050, '新增', ZHANG],
 ];
 
 export const PLAN_CHANGE_LINES: Rec[] = CHANGES.map(([plan, audit, price], i) => {
@@ -282,7 +282,7 @@ export const MATERIAL_OUTS: Rec[] = ISSUES.map(([w, t, to, keeper], i) => ({
 const TRANSFERS: [from: number, to: number, out: Filler, into: Filler, lines: StockLine[]][] = [
   [0, 1, ZHANG, CHEN, [[0, 15, 4080, 13]]],
   [1, 0, CHEN, ZHANG, [[2, 8, 520, 13]]],
-  [0, 1, WANG, CHEN, [[1, 40, 485, 3]]],
+  [0, 1, ZHANG, CHEN, [[1, 40, 485, 3]]],
 ];
 const TRANSFER_DATES = ['2026-11-26', '2026-12-09', '2026-12-24'];
 export const MATERIAL_TRANSFERS: Rec[] = TRANSFERS.map(([from, to, out, into], i) => ({
@@ -321,7 +321,7 @@ export const MATERIAL_COUNTS: Rec[] = COUNTS.map(([w, by], i) => ({
   ...atWarehouse(w),
   ...staff('checkByStaff', by),
   remarks: i === 1 ? '月末盘点，账实相符' : '',
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: STATES[i],
   ...filledBy(by, `${COUNT_DATES[i]}T17:00:00`),
 }));
 

@@ -124,6 +124,7 @@ const INSPECTIONS: [number, keyof typeof CHECK_KIND, string, Filler[]][] = [
   [0, 'safety', '2026-12-08', [ZHANG, WANG]],
   [1, 'quality', '2026-12-10', [CHEN]],
   [3, 'civil', '2026-12-15', [WANG]],
+  [0, 'quality', '2026-12-26', [ZHANG]],
 ];
 export const INSPECTION_BILLS: Rec[] = INSPECTIONS.map(([p, kind, day, people], i) => ({
   id: id('c3400000', i),
@@ -135,7 +136,7 @@ export const INSPECTION_BILLS: Rec[] = INSPECTIONS.map(([p, kind, day, people], 
   businessDate: day,
   ...CHECK_KIND[kind],
   remarks: '',
-  approvalState: i < 2 ? '已审批' : '审批中',
+  approvalState: ['已审批', '已审批', '审批中', '新增'][i],
   ...filledBy(people[0], `${day}T16:00:00`),
 }));
 const FINDINGS = [
@@ -152,6 +153,7 @@ const INSPECTION_LINES: Rec[] = [
   ...lines('l', 'billId', INSPECTION_BILLS[0].id, [finding(0), finding(1)]),
   ...lines('l', 'billId', INSPECTION_BILLS[1].id, [finding(2)]),
   ...lines('l', 'billId', INSPECTION_BILLS[2].id, [finding(3)]),
+  ...lines('l', 'billId', INSPECTION_BILLS[3].id, [finding(1)]),
 ];
 
 /** Notices of the approved inspections (the first one twice: a first notice and a repeat). */
@@ -211,7 +213,7 @@ export const RECTIFICATION_FEEDBACKS: Rec[] = [0, 1, 2].map((n, i) => {
     branchOfficeName: notice.branchOfficeName,
     remarks: '',
     approvalState: STATES[(i + 2) % 3],
-    ...filledBy([ZHANG, CHEN, WANG][i], `2026-12-${String(14 + i * 3)}T15:00:00`),
+    ...filledBy([CHEN, ZHANG, WANG][i], `2026-12-${String(14 + i * 3)}T15:00:00`),
   };
 });
 const FEEDBACK_LINES: Rec[] = RECTIFICATION_FEEDBACKS.flatMap((feedback, i) => {
@@ -306,7 +308,7 @@ export const INSURANCE_BILLS: Rec[] = INJURIES.map(([p, who, injury], i) => ({
   accumulatedMedicalExpensesWithThis: injury.medicalExpenses,
   numberOfInjuries: 1,
   remarks: '',
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: STATES[i],
   ...filledBy(who, `${injury.dateOfApplicationForWorkInjury}T11:00:00`),
 }));
 const INSURANCE_LINES: Rec[] = INSURANCE_BILLS.flatMap((bill) =>
