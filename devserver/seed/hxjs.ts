@@ -143,6 +143,9 @@ const projects: Rec[] = [
   region,
   address,
   contractMode: ['施工总承包', '施工总承包', '工程总承包', '施工总承包'][i],
+  // The branch office that builds it is the project's 施工单位.
+  contractorId: branches[b as number].id,
+  contractorName: branches[b as number].name,
   // The owner of each project, among the seeded customers.
   ownerId: `e4000000-0000-4000-8000-00000000000${[1, 2, 3, 6][i]}`,
   ownerName: [

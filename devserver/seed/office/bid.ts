@@ -7,10 +7,7 @@ import { CHEN, LI, STATES, WANG, ZHANG, filledBy, type Filler } from './people';
 /** The tenders already in the bid state: the bonds and the preparation work are about them. */
 const BIDDING = BID_PROJECTS.slice(28);
 
-const GUARANTEE = {
-  bid: { key: 'b2000000-0000-4000-8000-000000000001', value: '投标保证金' },
-  performance: { key: 'b2000000-0000-4000-8000-000000000002', value: '履约保证金' },
-} as const;
+const BID_BOND = { key: 'b2000000-0000-4000-8000-000000000001', value: '投标保证金' };
 
 /** A tender as a document that refers to it holds it: id, office and the source project's bid figures. */
 const tenderRef = (bid: Rec): Rec => ({
@@ -46,7 +43,7 @@ export const BID_BONDS: Rec[] = BIDDING.map((bid, i) => {
     sourceProjectId: source.id,
     projectId: bid.id,
     projectName: source.name,
-    category: i === 3 ? GUARANTEE.performance : GUARANTEE.bid,
+    category: BID_BOND,
     amount: bid.sourceProjectGuaranteedAmount,
     bankBranch: [
       '中国建设银行杭州滨江支行',

@@ -140,14 +140,14 @@ export const INSPECTION_BILLS: Rec[] = INSPECTIONS.map(([p, kind, day, people], 
   ...filledBy(people[0], `${day}T16:00:00`),
 }));
 const FINDINGS = [
-  ['临边防护', '5#楼12层临边防护栏杆缺失两处', '不合格', true],
-  ['脚手架', '外架连墙件设置符合要求', '合格', false],
-  ['钢筋工程', '3#楼柱钢筋保护层垫块不足', '不合格', true],
-  ['文明施工', '路口围挡破损，渣土未覆盖', '不合格', true],
+  ['安全防护', '临边防护栏杆', '5#楼12层临边防护栏杆缺失两处', '不合格', true],
+  ['脚手架', '连墙件', '外架连墙件设置符合要求', '合格', false],
+  ['钢筋工程', '钢筋保护层', '3#楼柱钢筋保护层垫块不足', '不合格', true],
+  ['文明施工', '施工围挡', '路口围挡破损，渣土未覆盖', '不合格', true],
 ] as const;
 const finding = (n: number): Rec => {
-  const [category, description, result, needs] = FINDINGS[n];
-  return { category, qualitySafetyName: category, description, result, isRequiredRectification: needs };
+  const [category, qualitySafetyName, description, result, needs] = FINDINGS[n];
+  return { category, qualitySafetyName, description, result, isRequiredRectification: needs };
 };
 const INSPECTION_LINES: Rec[] = [
   ...lines('l', 'billId', INSPECTION_BILLS[0].id, [finding(0), finding(1)]),
