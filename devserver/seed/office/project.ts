@@ -361,9 +361,9 @@ function requiredDocuments(prefix: string, names: [number, string, boolean, bool
 }
 
 export const PAY_90_DOCUMENTS = requiredDocuments('c3900000', [
-  [0, '工程结算审核报告', false, true],
-  [0, '农民工工资支付承诺书', true, false],
-  [1, '竣工验收备案表', false, true],
+  [1, '工程结算审核报告', false, true],
+  [1, '农民工工资支付承诺书', true, false],
+  [3, '进度款审核报告', false, true],
 ]);
 export const QUALITY_RETURN_DOCUMENTS = requiredDocuments('c3910000', [
   [2, '缺陷责任期满验收证明', false, true],
