@@ -11,6 +11,9 @@ import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 import { COMPREHENSIVE_RECORDS } from './office/comprehensive';
 import { LABOUR_SITE_RECORDS } from './office/labour';
+import { BID_RECORDS } from './office/bid';
+import { PROJECT_OFFICE_RECORDS } from './office/project';
+import { MATERIAL_RECORDS } from './office/material';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -33,6 +36,9 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
         ...LABOUR_RECORDS,
         ...COMPREHENSIVE_RECORDS,
         ...LABOUR_SITE_RECORDS,
+        ...BID_RECORDS,
+        ...PROJECT_OFFICE_RECORDS,
+        ...MATERIAL_RECORDS,
       }),
     ),
   ),

@@ -54,6 +54,8 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
   ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费', '物品采购']),
   ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
+  ...dict('SecurityCheck.CheckType', ['安全检查', '质量检查', '文明施工检查', '专项检查']),
+  ...dict('SecurityCheck.Result', ['合格', '基本合格', '不合格']),
   ...Object.entries(DANGER_LARGE_PROGRESS).flatMap(([type, steps]) => dict('DangerLarge.Type.' + type, steps)),
   ...dict('DataAdjustmentBill.Module', Object.keys(ADJUSTED_DOCUMENTS)),
   ...Object.entries(ADJUSTED_DOCUMENTS).flatMap(([module, keys]) => documentsOf(module, keys)),

@@ -158,6 +158,28 @@ export const CONSTRUCTION_DESIGNS: Rec[] = [
     approvalState: '已审批',
     ...stamp('2025-03-10T09:00:00'),
   },
+  {
+    id: 'cd-02',
+    code: 'SGFA2025002',
+    date: '2025-02-26',
+    name: '科创园二期工程施工组织设计',
+    projectId: P1,
+    projectName: P1_NAME,
+    kind: '施工组织设计',
+    approvalState: '已审批',
+    ...stamp('2025-02-26T14:00:00'),
+  },
+  {
+    id: 'cd-03',
+    code: 'SGFA2026001',
+    date: '2026-12-18',
+    name: '塔吊安装拆除专项施工方案',
+    projectId: P1,
+    projectName: P1_NAME,
+    kind: '专项方案',
+    approvalState: '新增',
+    ...stamp('2026-12-18T10:30:00'),
+  },
 ];
 
 /** The basic information of the first project before the stored change. */
@@ -262,7 +284,7 @@ export function withProjectRecords(records: Record<string, Rec[]>): Record<strin
   );
   const customers = (records.Customer ?? hxjs.records.Customer).map((c, i) => ({
     ...c,
-    contactName: c.contactName ?? ['陈经理', '黄主任', '吴科长', '沈工', '钱工'][i],
+    contactName: c.contactName ?? ['陈经理', '黄主任', '吴科长', '沈工', '钱工', '冯科长'][i],
   }));
   return {
     ...records,

@@ -16,36 +16,6 @@ import type { Rec } from '../util';
  * must end empty.
  */
 const NOT_YET_WHOLE: readonly string[] = [
-  // 投标管理
-  'MyBidProjectFee',
-  'BidGuaranteed',
-  'TenderProjectReview',
-  'TenderFileAssess',
-  'TenderFile',
-  'TenderSecurityDepositAmount',
-  'TenderAnalysis',
-  // 项目管理
-  'Project',
-  'Supplier',
-  'ProjectSealRecordBill',
-  'QualityEarnestReturnBill',
-  'ProjectWeeklyBill',
-  'ConstructionDesign',
-  'InspectionBill',
-  'RectificationNoticeBill',
-  'RectificationFeedbackBill',
-  'InsuranceBill',
-  'SanctionBill',
-  'Pay90PercentRequiredDocument',
-  'QualityEarnestReturnRequiredDocument',
-  'LastFundRequiredDocument',
-  // 物资管理
-  'CaigouPlan',
-  'CaigouPlanChange',
-  'MaterialIn',
-  'MaterialOut',
-  'MaterialTransfer',
-  'MaterialInventory',
   // 合同管理
   'ChengbaoContract',
   'ZhuanyeFenbaoContract',

@@ -218,7 +218,7 @@ test('tender details: titled by the list, facts with "无", the units; a past bi
     },
   ]);
   await signInAs(world, { hash: pageHash(LIST, { key: 'MyBidProjectFee', name: '编标管理' }) });
-  await frame(LIST).locator('.g-card').first().getByText('详情', { exact: true }).click();
+  await frame(LIST).locator('.g-card', { hasText: tender.name }).getByText('详情', { exact: true }).click();
   await waitRoute(TENDER);
   const detail = frame(TENDER);
   await detail.locator('.van-nav-bar__title').getByText('编标管理详情').waitFor();
