@@ -20,7 +20,7 @@ declare const window: { __app: Handle };
  * The office menu groups whose seed is whole, walked here; the entries of the other groups are skipped until
  * their records are seeded whole (widen this list as they are).
  */
-export const WALKED = ['bid', 'project', 'material'];
+export const WALKED = ['bid', 'project', 'material', 'comprehensive', 'Ls'];
 
 const OFFICE = 'pages/office/office';
 const LIST = 'pages/listPage/listPage';
