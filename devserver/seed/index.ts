@@ -9,6 +9,8 @@ import { withFormRecords } from './forms';
 import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
+import type { Rec } from '../util';
+import { CONTRACT_RECORDS } from './office/contracts';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -17,20 +19,31 @@ const withLookups = (company: SeedCompany, own: Record<string, unknown[]> = {}):
   records: { ...SHARED_RECORDS, ...company.records, ...(own as SeedCompany['records']) },
 });
 
+/** Office records join those the other seed files keep under the same key. */
+function withOffice(company: SeedCompany, ...parts: Record<string, Rec[]>[]): SeedCompany {
+  const records: Record<string, Rec[]> = { ...company.records };
+  for (const part of parts)
+    for (const [key, list] of Object.entries(part)) records[key] = [...(records[key] ?? []), ...list];
+  return { ...company, records };
+}
+
 /** Every seeded company; the first is the one `npm start` offers for sign-in. */
 export const SEED_COMPANIES: readonly SeedCompany[] = [
-  withLookups(
-    hxjs,
-    withProjectRecords(
-      withFormRecords({
-        ...MAIN_RECORDS,
-        ...LIST_RECORDS,
-        ...REPORT_RECORDS,
-        ...FUND_RECORDS,
-        ...COST_PLAN_RECORDS,
-        ...LABOUR_RECORDS,
-      }),
+  withOffice(
+    withLookups(
+      hxjs,
+      withProjectRecords(
+        withFormRecords({
+          ...MAIN_RECORDS,
+          ...LIST_RECORDS,
+          ...REPORT_RECORDS,
+          ...FUND_RECORDS,
+          ...COST_PLAN_RECORDS,
+          ...LABOUR_RECORDS,
+        }),
+      ),
     ),
+    CONTRACT_RECORDS,
   ),
   withLookups(lyjs),
   withLookups(hzjs),

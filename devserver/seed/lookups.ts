@@ -191,6 +191,8 @@ export const PROJECT_CBS: Rec[] = [
 const planned = (i: number, cbsCode: string, cbsName: string, quantity: number, price: number): Rec => ({
   id: `pc-0${i}`,
   projectId: P1,
+  // The first project's planned-cost bill.
+  billId: 'pcb-0001',
   cbsCode,
   cbsName,
   quantity,
