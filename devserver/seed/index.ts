@@ -11,6 +11,7 @@ import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
 import type { Rec } from '../util';
 import { CONTRACT_RECORDS } from './office/contracts';
+import { CAPITAL_RECORDS } from './office/capital';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -44,6 +45,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
       ),
     ),
     CONTRACT_RECORDS,
+    CAPITAL_RECORDS,
   ),
   withLookups(lyjs),
   withLookups(hzjs),

@@ -1,29 +1,10 @@
 // More contracts of the main company beside those hxjs.ts and forms.ts keep, so each contract list holds the
 // three approval states over several projects, and the planned-cost bills of the first and the fourth project.
 import type { Rec } from '../../util';
-import { HX, expenseTerms, hxjs } from '../hxjs';
+import { HX, expenseTerms } from '../hxjs';
+import { PROJECTS as projects, SUPPLIERS as suppliers, inProject, stamp, type PersonName } from './filing';
 
 const COMPANY = '华兴建设集团有限公司';
-const projects = hxjs.records.Project;
-const suppliers = hxjs.records.Supplier;
-
-const inProject = (i: number): Rec => ({
-  projectId: projects[i].id,
-  projectName: projects[i].name,
-  branchOfficeId: projects[i].branchOfficeId,
-  branchOfficeName: projects[i].branchOfficeName,
-});
-
-const USERS = { 张伟: HX.zhangwei, 李娜: HX.lina } as const;
-const stamp = (by: keyof typeof USERS, at: string): Rec => ({
-  createBy: { key: USERS[by], value: by },
-  createByUserId: USERS[by],
-  createByUserName: by,
-  createAtDateTime: at,
-  updateAtDateTime: at,
-  updateByUserName: by,
-  version: 1,
-});
 
 type Row = [
   id: string,
@@ -35,7 +16,7 @@ type Row = [
   amount: number,
   signDate: string,
   approvalState: string,
-  by: keyof typeof USERS,
+  by: PersonName,
 ];
 
 /** An expense contract the company signs as party A with a supplier. */
