@@ -191,6 +191,8 @@ export const COLLECTIONS: Rec[] = [
     amount: 3000000,
     invoiceAmount: 3000000,
     accumulatedAmountWithThis: 18500000,
+    taxClearanceBillId: 'a9b00000-0000-4000-8000-000000000001',
+    taxClearanceBillName: '科创园二期8月增值税完税证明',
     approvalState: '已审批',
     fillByUserId: HX.lina,
     fillByUserName: '李娜',

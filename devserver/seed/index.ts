@@ -12,6 +12,8 @@ import { withProjectRecords } from './projects';
 import type { Rec } from '../util';
 import { CONTRACT_RECORDS } from './office/contracts';
 import { CAPITAL_RECORDS } from './office/capital';
+import { INVOICE_RECORDS } from './office/invoice';
+import { STAFF_RECORDS } from './office/staff';
 
 export type { SeedCompany, SeedUser, OrgNode } from './types';
 
@@ -46,6 +48,8 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
     ),
     CONTRACT_RECORDS,
     CAPITAL_RECORDS,
+    INVOICE_RECORDS,
+    STAFF_RECORDS,
   ),
   withLookups(lyjs),
   withLookups(hzjs),

@@ -46,6 +46,8 @@ const COLLECTIONS: Rec[] = [
     ...split(4200000, 800000),
     invoiceAmount: 5000000,
     accumulatedAmountWithThis: 21600000,
+    taxClearanceBillId: 'a9b00000-0000-4000-8000-000000000002',
+    taxClearanceBillName: '未来城安置房9月增值税完税证明',
     approvalState: '已审批',
     ...personFields('fillBy', '李娜'),
     ...stamp('李娜', '2025-09-22T14:30:00'),
