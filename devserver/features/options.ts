@@ -104,7 +104,13 @@ route('/Public/Project', (ctx) => {
 route('/Public/BranchOffice', (ctx) => {
   const company = ctx.company!;
   const head = { id: company.organization.id, name: company.name };
-  const list = [head, ...company.store.all('BranchOffice').filter((r) => r.id !== head.id).map((r) => ({ ...r }))];
+  const list = [
+    head,
+    ...company.store
+      .all('BranchOffice')
+      .filter((r) => r.id !== head.id)
+      .map((r) => ({ ...r })),
+  ];
   return ok({ list, recordCount: list.length });
 });
 

@@ -47,7 +47,8 @@ describe('seeded users on records', () => {
         for (const r of list) {
           if (!('fillByUserId' in r) && !('fillByUserName' in r)) continue;
           const named = users.get(r.fillByUserId);
-          if (named === undefined) faults.push(`${key} ${r.id}: fillByUserId "${r.fillByUserId}" is no seeded user or employee`);
+          if (named === undefined)
+            faults.push(`${key} ${r.id}: fillByUserId "${r.fillByUserId}" is no seeded user or employee`);
           else if (r.fillByUserName !== named)
             faults.push(`${key} ${r.id}: fillByUserName "${r.fillByUserName}" but fillByUserId names "${named}"`);
         }
