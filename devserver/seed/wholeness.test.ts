@@ -46,30 +46,6 @@ const NOT_YET_WHOLE: readonly string[] = [
   'MaterialOut',
   'MaterialTransfer',
   'MaterialInventory',
-  // 合同管理
-  'ChengbaoContract',
-  'ZhuanyeFenbaoContract',
-  'CaigouContract',
-  'LaowuFenbaoContract',
-  'QitaZhichuContract',
-  'PlannedCostBill',
-  // 资金管理
-  'FinanceConfigure',
-  'EngineeringCollection',
-  'ThirdFund',
-  'OtherCollection',
-  'OtherPayment',
-  'PaymentVerification',
-  // 发票税务
-  'CollectionInvoice',
-  'TaxClearanceBill',
-  // 人事管理
-  'StaffQuitBill',
-  'StaffDemandBill',
-  'StaffConfirmationBill',
-  'StaffTurnover',
-  'StaffTrain',
-  'SalaryManagement',
   // 综合管理
   'CertificateBorrowBill',
   'SealEngrave',
