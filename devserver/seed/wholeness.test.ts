@@ -25,8 +25,6 @@ const NOT_YET_WHOLE: readonly string[] = [
   'TenderSecurityDepositAmount',
   'TenderAnalysis',
   // 项目管理
-  'Project',
-  'Supplier',
   'ProjectSealRecordBill',
   'QualityEarnestReturnBill',
   'ProjectWeeklyBill',

@@ -7,7 +7,8 @@ import { hxjs } from '../hxjs';
 import { ZHUANYE_FENBAO } from '../forms';
 import { FINANCE_SETTINGS } from '../funds';
 import { ENGINEERING_PAYMENTS, ENGINEERING_PAYMENT_DETAILS } from '../ruleActions';
-import { SUPPLIERS, inProject, personFields, stamp, type PersonName } from './filing';
+import { SUPPLIERS } from './partners';
+import { inProject, personFields, stamp, type PersonName } from './filing';
 
 /** The four accounts of a project's funds, split as the amount goes (basic, salary, general, other). */
 const split = (basic: number, salary = 0, general = 0, other = 0): Rec => ({

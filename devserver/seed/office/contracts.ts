@@ -2,7 +2,8 @@
 // three approval states over several projects, and the planned-cost bills of the first and the fourth project.
 import type { Rec } from '../../util';
 import { HX, expenseTerms } from '../hxjs';
-import { PROJECTS as projects, SUPPLIERS as suppliers, inProject, stamp, type PersonName } from './filing';
+import { SUBCONTRACTORS, SUPPLIERS as suppliers } from './partners';
+import { PROJECTS as projects, inProject, stamp, type PersonName } from './filing';
 
 const COMPANY = '华兴建设集团有限公司';
 
@@ -148,6 +149,7 @@ const plannedCostBill = (
 });
 
 export const CONTRACT_RECORDS: Record<string, Rec[]> = {
+  Supplier: SUBCONTRACTORS,
   ZhuanyeFenbaoContract: ZHUANYE.map((r) => expense('ZF', 9, r)),
   LaowuFenbaoContract: LAOWU.map((r) => expense('LW', 9, r)),
   QitaZhichuContract: QITA.map((r) => ({

@@ -44,7 +44,6 @@ export function personFields(prefix: string, who: PersonName): Rec {
 }
 
 export const PROJECTS: Rec[] = hxjs.records.Project;
-export const SUPPLIERS: Rec[] = hxjs.records.Supplier;
 
 /** The reference fields of a document about the `i`-th seeded project. */
 export function inProject(i: number): Rec {

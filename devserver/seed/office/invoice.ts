@@ -7,11 +7,8 @@ import { inProject, personFields, stamp, PROJECTS, type PersonName } from './fil
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 const vatOf = (amount: number, rate: number): number => round2((amount / (1 + rate / 100)) * (rate / 100));
 
-/** The owner the project's main contract is signed with: the taxpayer an invoice of the project is issued to. */
-function ownerOf(p: number): Rec {
-  const contract = hxjs.records.ChengbaoContract.find((c) => c.projectId === PROJECTS[p].id)!;
-  return hxjs.records.Customer.find((c) => c.id === contract.partyAEnterpriseId)!;
-}
+/** The project's owner: the taxpayer an invoice of the project is issued to. */
+const ownerOf = (p: number): Rec => hxjs.records.Customer.find((c) => c.id === PROJECTS[p].ownerId)!;
 
 // Surcharges on the VAT, as the first project's funds configuration sets them.
 const SURCHARGES: [name: string, rate: number][] = [
