@@ -198,7 +198,7 @@ const OTHER_PAYMENT_ROWS: OtherPaymentRow[] = [
     ],
   ],
   [2, '未来城安置房机械台班费', 1, '李娜', '张伟', 3, '2025-09-16', '审批中', [['汽车吊台班费', 4, 28500]]],
-  [3, '越城区道路改造渣土外运费', 3, '李娜', '王强', 8, '2026-02-12', '新增', [['渣土外运及消纳', 6, 46000]]],
+  [3, '越城区道路改造渣土外运费', 3, '张伟', '王强', 8, '2026-02-12', '新增', [['渣土外运及消纳', 6, 46000]]],
 ];
 
 const OTHER_PAYMENTS: Rec[] = OTHER_PAYMENT_ROWS.map(([n, name, p, filler, claimer, s, date, approvalState, lines]) => {
@@ -245,9 +245,9 @@ const OTHER_PAYMENT_DETAILS: Rec[] = OTHER_PAYMENT_ROWS.flatMap(([n, , , filler,
 const NEW_PAYMENTS: Rec[] = [
   {
     id: 'a7200000-0000-4000-8000-000000000004',
-    code: 'FK2025004',
+    code: 'FK2025005',
     name: '科创园二期10月劳务款支付',
-    date: '2025-10-24',
+    date: '2025-10-28',
     dateOfPayment: '',
     amount: 850000,
     passedAmount: 0,
@@ -258,13 +258,13 @@ const NEW_PAYMENTS: Rec[] = [
     approvalState: '新增',
     ...inProject(0),
     ...personFields('fillBy', '张伟'),
-    ...stamp('张伟', '2025-10-24T09:20:00'),
+    ...stamp('张伟', '2025-10-28T09:20:00'),
   },
   {
     id: 'a7200000-0000-4000-8000-000000000005',
-    code: 'FK2025005',
+    code: 'FK2025004',
     name: '未来城安置房幕墙工程进度款支付',
-    date: '2025-10-28',
+    date: '2025-10-24',
     dateOfPayment: '',
     amount: 1200000,
     passedAmount: 0,
@@ -275,7 +275,7 @@ const NEW_PAYMENTS: Rec[] = [
     approvalState: '审批中',
     ...inProject(1),
     ...personFields('fillBy', '李娜'),
-    ...stamp('李娜', '2025-10-28T14:00:00'),
+    ...stamp('李娜', '2025-10-24T14:00:00'),
   },
 ];
 
@@ -323,10 +323,10 @@ const NEW_PAYMENT_DETAILS: Rec[] = [
     '工资专户',
     850000,
     520000,
-    '2025-10-24T09:20:00',
+    '2025-10-28T09:20:00',
     '张伟',
   ),
-  lineOf(6, NEW_PAYMENTS[1].id, ZHUANYE_FENBAO[0], '专业分包', '基本账户', 1200000, 0, '2025-10-28T14:00:00', '李娜'),
+  lineOf(6, NEW_PAYMENTS[1].id, ZHUANYE_FENBAO[0], '专业分包', '基本账户', 1200000, 0, '2025-10-24T14:00:00', '李娜'),
 ];
 
 // Write-offs of the seeded works payments: the two written off are approved; the special payment's is a draft.

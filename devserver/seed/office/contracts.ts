@@ -7,6 +7,10 @@ import { PROJECTS as projects, inProject, stamp, type PersonName } from './filin
 
 const COMPANY = '华兴建设集团有限公司';
 
+/** The day `days` after a "YYYY-MM-DD" day. */
+const companyDayAfter = (day: string, days: number): string =>
+  new Date(Date.parse(day + 'T00:00:00Z') + days * 86400000).toISOString().slice(0, 10);
+
 type Row = [
   id: string,
   code: string,
@@ -68,7 +72,7 @@ const ZHUANYE: Row[] = [
     2180000,
     '2026-01-20',
     '新增',
-    '李娜',
+    '张伟',
   ],
 ];
 
@@ -94,7 +98,7 @@ const LAOWU: Row[] = [
     '主体劳务',
     2616000,
     '2026-01-25',
-    '已审批',
+    '新增',
     '张伟',
   ],
 ];
@@ -108,11 +112,67 @@ const QITA: Row[] = [
     3,
     '设备租赁',
     645000,
-    '2025-08-18',
+    '2025-05-12',
     '审批中',
     '李娜',
   ],
+  [
+    'f5000005-0000-4000-8000-000000000004',
+    'QT2025004',
+    '越城区道路改造压路机租赁合同',
+    3,
+    3,
+    '设备租赁',
+    268000,
+    '2025-08-18',
+    '新增',
+    '张伟',
+  ],
 ];
+
+// A purchase contract in the making for the roadworks, with its bill of quantities.
+const CG_DRAFT = 'f5000002-0000-4000-8000-000000000004';
+const ASPHALT: [code: string, name: string, quantity: number, price: number][] = [
+  ['AC-13C', '细粒式沥青混凝土', 3200, 780],
+  ['AC-20C', '中粒式沥青混凝土', 4600, 720],
+];
+const asphaltAmount = ASPHALT.reduce((sum, [, , q, p]) => sum + q * p, 0);
+const PURCHASE_DRAFT: Rec = {
+  ...expense('CG', 13, [
+    CG_DRAFT,
+    'CG2026001',
+    '越城区道路改造沥青混凝土采购合同',
+    3,
+    0,
+    '采购合同',
+    asphaltAmount,
+    '2026-01-18',
+    '新增',
+    '张伟',
+  ]),
+  category: '单价合同',
+  quantity: ASPHALT.reduce((sum, [, , q]) => sum + q, 0),
+  paymentMethod: '按月支付',
+  supplierBusinessScope: suppliers[0].businessScope,
+};
+const PURCHASE_DRAFT_LINES: Rec[] = ASPHALT.map(([materialCode, materialName, quantity, price], i) => ({
+  id: `f5000003-0000-4000-8000-00000000001${i}`,
+  contractId: CG_DRAFT,
+  materialCode,
+  materialName,
+  specifications: materialCode,
+  unit: 't',
+  quantity,
+  price,
+  priceExcludingTax: Math.round((price / 1.13) * 100) / 100,
+  amount: quantity * price,
+  taxRate: '13',
+  issuedInvoiceQuantity: 0,
+  issuedInvoiceAmount: 0,
+  issuingInvoiceQuantity: 0,
+  issuingInvoiceAmount: 0,
+  ...stamp('张伟', '2026-01-18T10:30:00'),
+}));
 
 /** The planned-cost bill of the first project: its lines are that project's planned-cost lines. */
 export const PLANNED_COST_BILL_P1 = 'pcb-0001';
@@ -151,11 +211,14 @@ const plannedCostBill = (
 export const CONTRACT_RECORDS: Record<string, Rec[]> = {
   Supplier: SUBCONTRACTORS,
   ZhuanyeFenbaoContract: ZHUANYE.map((r) => expense('ZF', 9, r)),
+  CaigouContract: [PURCHASE_DRAFT],
+  CaigouContractInventory: PURCHASE_DRAFT_LINES,
   LaowuFenbaoContract: LAOWU.map((r) => expense('LW', 9, r)),
+  // Equipment leases start a fortnight after signing and run for a year.
   QitaZhichuContract: QITA.map((r) => ({
     ...expense('QT', 13, r),
-    leaseStartDate: '2025-09-01',
-    leaseEndDate: '2026-08-31',
+    leaseStartDate: companyDayAfter(r[7], 14),
+    leaseEndDate: companyDayAfter(r[7], 14 + 364),
   })),
   PlannedCostBill: [
     // 12000 × 680 + 36000 × 1250.5 + 52000 × 310 + 480 × 2600: the first project's planned-cost lines.

@@ -2,6 +2,8 @@
 // tax clearance certificates with their lines, each linked with the works collection it goes with.
 import type { Rec } from '../../util';
 import { hxjs } from '../hxjs';
+import { ZHUANYE_FENBAO } from '../forms';
+import { SUPPLIERS } from './partners';
 import { inProject, personFields, stamp, PROJECTS, type PersonName } from './filing';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
@@ -173,7 +175,65 @@ const CLEARANCE_LINES: Rec[] = CLEARANCE_ROWS.flatMap(([n, , , , , date, , by, l
   })),
 );
 
+// Invoices 张伟 registered on the subcontracts, beside the received invoices ruleActions.ts keeps: one not yet
+// sent for confirmation, one waiting for it.
+const RECEIVED: [
+  n: number,
+  contract: Rec,
+  type: string,
+  p: number,
+  amount: number,
+  dateIssued: string,
+  state: string,
+][] = [
+  [8, ZHUANYE_FENBAO[0], '专业分包', 1, 1090000, '2025-09-25', '未发起'],
+  [9, hxjs.records.LaowuFenbaoContract[0], '劳务分包', 0, 545000, '2025-09-22', '未确认'],
+];
+
+const RECEIVED_INVOICES: Rec[] = RECEIVED.map(([n, contract, contractType, p, amount, dateIssued, confirmState]) => {
+  const seller = SUPPLIERS.find((s) => s.id === contract.partyBEnterpriseId)!;
+  const excluding = round2(amount / 1.09);
+  return {
+    id: `a7100000-0000-4000-8000-00000000000${n}`,
+    code: '033002500211',
+    number: `0${34000 + n}618`,
+    type: '增值税专用发票',
+    billType: '专票',
+    invoiceType: '发票',
+    invalidState: '正常',
+    inputType: '增值税专用发票',
+    isBehalf: 'false',
+    isProcedureComplete: 'true',
+    amount,
+    amountExcludingTax: excluding,
+    taxAmount: round2(amount - excluding),
+    taxRate: '9',
+    sellerName: seller.name,
+    sellerTaxpayerCode: seller.code,
+    buyerName: '华兴建设集团有限公司',
+    buyerTaxpayerCode: '91330100MA2HX00001',
+    dateIssued,
+    date: dateIssued,
+    year: dateIssued.slice(0, 4),
+    month: String(Number(dateIssued.slice(5, 7))),
+    confirmState,
+    backReason: '',
+    approvalState: '新增',
+    ...inProject(p),
+    isContract: 'true',
+    contractId: contract.id,
+    contractName: contract.name,
+    contractCode: contract.code,
+    contractSecondaryCode: contract.secondaryCode,
+    contractType,
+    contractAmount: contract.amount,
+    ...personFields('fillBy', '张伟'),
+    ...stamp('张伟', `${dateIssued}T15:10:00`),
+  };
+});
+
 export const INVOICE_RECORDS: Record<string, Rec[]> = {
+  PaymentInvoice: RECEIVED_INVOICES,
   CollectionInvoice: COLLECTION_INVOICES,
   Supertax: SUPERTAX_LINES,
   TaxClearanceBill: TAX_CLEARANCES,

@@ -80,6 +80,9 @@ function subject(prefix: string, name: string): Rec {
   };
 }
 
+// Drafts are 张伟's, so the first account can open them for editing; the documents sent on are 李娜's.
+const clerkOf = (state: string): PersonName => (state === '新增' ? '张伟' : '李娜');
+
 const doc = (idPrefix: string, codePrefix: string, n: number, date: string, state: string, by: PersonName) => ({
   id: `${idPrefix}-0000-4000-8000-00000000000${n}`,
   code: `${codePrefix}${date.slice(0, 4)}00${n}`,
@@ -95,9 +98,9 @@ const QUITS: Rec[] = (
     [3, '郑丽', '2026-01-12', '2026-02-28', '协商解除', '新增', '家庭原因需常驻外地，经协商解除劳动合同'],
   ] as const
 ).map(([n, name, date, quitDate, quitType, state, quitReason]) => ({
-  ...doc('c7100000', 'LZ', n, date, state, '李娜'),
+  ...doc('c7100000', 'LZ', n, date, state, clerkOf(state)),
   name: `${name}离职申请`,
-  ...personFields('handleBy', '李娜'),
+  ...personFields('handleBy', clerkOf(state)),
   ...subject('fillBy', name),
   quitDate,
   quitType,
@@ -151,9 +154,9 @@ const CONFIRMATIONS: Rec[] = (
 ).map(([n, name, date, confirmationDate, state]) => {
   const s = person(name);
   return {
-    ...doc('c7300000', 'ZZ', n, date, state, '李娜'),
+    ...doc('c7300000', 'ZZ', n, date, state, clerkOf(state)),
     name: `${name}转正申请`,
-    ...personFields('handleBy', '李娜'),
+    ...personFields('handleBy', clerkOf(state)),
     ...subject('fillBy', name),
     confirmationDate,
     selfSummary: `试用期内在${s.organizeName}担任${s.post}，熟悉了公司制度和岗位流程，能独立完成本岗位工作。`,
@@ -179,7 +182,7 @@ const TURNOVERS: Rec[] = (
 ).map(([n, name, type, date, state, branch, departmentId, departmentName, job, cause]) => {
   const s = person(name);
   return {
-    ...doc('c7400000', 'YD', n, date, state, '李娜'),
+    ...doc('c7400000', 'YD', n, date, state, clerkOf(state)),
     name: `${name}${type}申请`,
     type,
     staffId: s.id,
@@ -295,10 +298,10 @@ const SALARIES: [n: number, project: number, month: string, date: string, state:
   ];
 
 const SALARY_BILLS: Rec[] = SALARIES.map(([n, p, month, date, state]) => ({
-  ...doc('c7600000', 'XZ', n, date, state, '李娜'),
+  ...doc('c7600000', 'XZ', n, date, state, clerkOf(state)),
   ...inProject(p),
   title: `${PROJECTS[p].name}${month}项目部薪资`,
-  ...personFields('fillBy', '李娜'),
+  ...personFields('fillBy', clerkOf(state)),
   remarks: '',
 }));
 
