@@ -118,9 +118,12 @@ export const FUND_SNAPSHOTS: Rec[] = [collectionSnapshot, paymentSnapshot, other
 
 const FINANCE_CONFIGURE_ID = 'a9100000-0000-4000-8000-000000000001';
 
-/** The settings of a funds configuration as the company sets them for its projects. */
+/**
+ * The settings of a funds configuration as the company sets them for its projects. Income contracts are not
+ * settled in between: an invoice to the owner is not bound to a measured settlement.
+ */
 export const FINANCE_SETTINGS: Rec = {
-  isEnabledRevenueSettlement: 'true',
+  isEnabledRevenueSettlement: 'false',
   isEnabledExpenseSettlement: 'true',
   expenseSettlementExceedSignAmount: '禁止提交',
   expenseSettlementExceedSignQuantity: '提示后可提交',

@@ -29,8 +29,8 @@ const FINANCE_CONFIGURES: Rec[] = [
   date,
   ...inProject(p as number),
   ...FINANCE_SETTINGS,
-  // Roadworks are paid against the owner's monthly measurement: no interim settlement of income contracts.
-  ...(p === 3 ? { isEnabledRevenueSettlement: 'false', isEnabledVatOffset: 'false', vatOffsetMaxRate: '' } : {}),
+  // The roadworks take no input VAT off their collections.
+  ...(p === 3 ? { isEnabledVatOffset: 'false', vatOffsetMaxRate: '' } : {}),
   approvalState,
   ...stamp(by as PersonName, `${date}T09:00:00`),
 }));
