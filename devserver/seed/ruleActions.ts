@@ -177,6 +177,32 @@ export const ENGINEERING_PAYMENTS: Rec[] = [
   }),
 );
 
+/** The line fields of a works payment paying `amount` on a contract to its party B, after `paid` before. */
+export const paymentLineFields = (
+  contract: Rec,
+  contractType: string,
+  supplier: Rec,
+  account: string,
+  amount: number,
+  paid: number,
+): Rec => ({
+  name: contract.name,
+  account,
+  amount,
+  accumulatedAmount: paid,
+  accumulatedAmountWithThis: paid + amount,
+  contractId: contract.id,
+  contractName: contract.name,
+  contractCode: contract.code,
+  contractType,
+  contractAmount: contract.amount,
+  contractPartyBEnterpriseId: supplier.id,
+  contractPartyBEnterpriseName: supplier.name,
+  contractPartyBEnterpriseBankName: supplier.bankName,
+  contractPartyBEnterpriseBankAccount: supplier.bankAccount,
+  isPassed: true,
+});
+
 /** Key "EngineeringPaymentDetail": the lines of the payments, linked by `paymentId`, each on one account. */
 export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
   [
@@ -188,25 +214,12 @@ export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
 ).map(([pay, sequence, key, c, party, amount, paidAmount, account], i) => {
   const contract = record(key, c);
   const supplier = hxjs.records.Supplier.find((s) => s.name === sellers[party][0]) ?? {};
+  const type = key === 'CaigouContract' ? '采购' : '劳务分包';
   return {
     id: `a7300000-0000-4000-8000-00000000000${i + 1}`,
     paymentId: PAYMENT_IDS[pay],
     sequence,
-    name: contract.name,
-    account,
-    amount,
-    accumulatedAmount: paidAmount,
-    accumulatedAmountWithThis: paidAmount + amount,
-    contractId: contract.id,
-    contractName: contract.name,
-    contractCode: contract.code,
-    contractType: key === 'CaigouContract' ? '采购' : '劳务分包',
-    contractAmount: contract.amount,
-    contractPartyBEnterpriseId: supplier.id,
-    contractPartyBEnterpriseName: supplier.name,
-    contractPartyBEnterpriseBankName: supplier.bankName,
-    contractPartyBEnterpriseBankAccount: supplier.bankAccount,
-    isPassed: true,
+    ...paymentLineFields(contract, type, supplier, account, amount, paidAmount),
     ...stamp('2025-07-25T16:00:00'),
   };
 });

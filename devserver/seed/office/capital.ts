@@ -6,7 +6,7 @@ import type { Rec } from '../../util';
 import { hxjs } from '../hxjs';
 import { ZHUANYE_FENBAO } from '../forms';
 import { FINANCE_SETTINGS } from '../funds';
-import { ENGINEERING_PAYMENTS, ENGINEERING_PAYMENT_DETAILS } from '../ruleActions';
+import { ENGINEERING_PAYMENTS, ENGINEERING_PAYMENT_DETAILS, paymentLineFields } from '../ruleActions';
 import { SUPPLIERS } from './partners';
 import { inProject, personFields, stamp, type PersonName } from './filing';
 
@@ -289,30 +289,20 @@ const lineOf = (
   paid: number,
   at: string,
   by: PersonName,
-): Rec => {
-  const supplier = SUPPLIERS.find((s) => s.id === contract.partyBEnterpriseId)!;
-  return {
-    id: `a7300000-0000-4000-8000-00000000000${n}`,
-    paymentId,
-    sequence: 0,
-    name: contract.name,
+): Rec => ({
+  id: `a7300000-0000-4000-8000-00000000000${n}`,
+  paymentId,
+  sequence: 0,
+  ...paymentLineFields(
+    contract,
+    contractType,
+    SUPPLIERS.find((s) => s.id === contract.partyBEnterpriseId)!,
     account,
     amount,
-    accumulatedAmount: paid,
-    accumulatedAmountWithThis: paid + amount,
-    contractId: contract.id,
-    contractName: contract.name,
-    contractCode: contract.code,
-    contractType,
-    contractAmount: contract.amount,
-    contractPartyBEnterpriseId: supplier.id,
-    contractPartyBEnterpriseName: supplier.name,
-    contractPartyBEnterpriseBankName: supplier.bankName,
-    contractPartyBEnterpriseBankAccount: supplier.bankAccount,
-    isPassed: true,
-    ...stamp(by, at),
-  };
-};
+    paid,
+  ),
+  ...stamp(by, at),
+});
 
 const NEW_PAYMENT_DETAILS: Rec[] = [
   lineOf(
