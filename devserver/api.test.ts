@@ -163,7 +163,7 @@ describe('sign-in', () => {
     const info = await c.api('/Home/GetIndexInfo', undefined, { keys, form: 'none' });
     expect(info.data.organizes[0]).toEqual({
       organizeId: 'a0f1c2d3-0000-4000-8000-000000000022',
-      name: '华兴建设集团有限公司 / 财务管理部',
+      name: '财务管理部 / 华兴建设集团有限公司',
     });
   });
 
@@ -235,6 +235,7 @@ describe('conditions', () => {
         date: '2026-03-01T00:00:00',
         state: { key: 's1', value: '在用' },
         kind: '租赁',
+        finishDate: '2026-05-01',
         // Even held by a record, a helper member of a range filter is no condition.
         amount__min: 7,
       },
@@ -267,6 +268,12 @@ describe('conditions', () => {
     ['xList on the field', { condition: { idList: ['t1', 't3', 'nope'] } }, ['t1', 't3']],
     ['xList on the field key', { condition: { stateList: ['s2'] } }, ['t2']],
     ['xList no record holds', { condition: { projectIdList: ['p1'] } }, ['t1', 't2', 't3']],
+    [
+      'a range without bounds filters nothing, records without the field included',
+      { condition: { finishDate: { min: '', max: '' } } },
+      ['t1', 't2', 't3'],
+    ],
+    ['a bound leaves out records without the field', { condition: { finishDate: { min: '2026-01-01' } } }, ['t1']],
     ['a closed range', { condition: { amount: { min: 100, max: 250.5 } } }, ['t1', 't2']],
     ['a range open at the top', { condition: { amount: { min: '250', max: '' } } }, ['t2', 't3']],
     ['a range open at the bottom', { condition: { amount: { min: '', max: 100 } } }, ['t1']],

@@ -179,7 +179,7 @@ export function documentAction(ctx: ApiContext, key: string, action: string): En
     case 'Retrieve': {
       const id = list ? (isRecord(list[0]) ? list[0].id : list[0]) : input.id;
       const record = store.get(key, id);
-      return record ? ok({ list: [JSON.parse(JSON.stringify(record))], recordCount: 1 }) : fail('数据不存在或已被删除');
+      return record ? ok({ list: [store.withNested(key, record)], recordCount: 1 }) : fail('数据不存在或已被删除');
     }
     case 'Save':
     case 'Create':

@@ -131,3 +131,45 @@ describe('what the companions read of the seed', () => {
     expect(list[0].leader).toBeTruthy();
   });
 });
+
+describe('a change or settlement retrieved with the records it restates', () => {
+  const retrieve = async (key: string, id: string) =>
+    (await c.api(`/${key}/Retrieve`, { list: [{ id }] }, { keys: zw })).data.list[0];
+
+  it('a specialist-subcontract change carries its contract and its planned-cost item', async () => {
+    const change = await retrieve('ZhuanyeFenbaoContractChange', 'f5000007-0000-4000-8000-000000000001');
+    expect(change.contract).toMatchObject({
+      id: change.contractId,
+      secondaryCode: 'HXJS-ZF-2025001',
+      amount: 8600000,
+      projectId: change.projectId,
+    });
+    expect(change.plannedCost).toMatchObject({ id: 'pc-11', cbsName: '装饰装修工程', amountAfterChange: 5000000 });
+  });
+
+  it('a purchase settlement carries its contract with what the earlier settlements settled; a stale copy is replaced', async () => {
+    const first = await retrieve('CaigouContractSettlement', 'cgs-0001');
+    const second = await retrieve('CaigouContractSettlement', 'cgs-0002');
+    expect(first.contract).toMatchObject({ id: first.contractId, amount: 12680000, accumulatedAmount: 0 });
+    expect(second.contract.accumulatedAmount).toBe(1552000);
+    // What a client sent back nested is not what the next Retrieve brings.
+    await c.api('/CaigouContractSettlement/Modify', { list: [{ ...second, contract: { id: 'x' } }] }, { keys: zw });
+    expect((await retrieve('CaigouContractSettlement', 'cgs-0002')).contract).toMatchObject({
+      id: second.contractId,
+      accumulatedAmount: 1552000,
+    });
+  });
+
+  it('a record whose contract is not stored keeps what it has', async () => {
+    await c.api(
+      '/CaigouContractChange/Create',
+      { list: [{ id: 'cgc-x', contractId: 'none', contractName: '旧合同' }] },
+      {
+        keys: zw,
+      },
+    );
+    const change = await retrieve('CaigouContractChange', 'cgc-x');
+    expect(change.contract).toBeUndefined();
+    expect(change.contractName).toBe('旧合同');
+  });
+});

@@ -20,3 +20,4 @@ import './features/reports';
 import './features/purchaseSettlement';
 import './features/projects';
 import './features/companions';
+import './features/nested';

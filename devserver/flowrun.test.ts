@@ -233,3 +233,117 @@ describe('a copy of a task', () => {
     expect((await waitOf(zw)).rows.map((r: any) => r.Id)).toEqual([task.Id]);
   });
 });
+
+describe('the steps a send offers follow the chart', () => {
+  const LABOUR = '7d1c0f3e-5a2b-4c6d-8e9f-000000000002';
+  const sendSteps = async (keys: Keys, flowid: string, instanceid: string) =>
+    (
+      await c.api(
+        `/FlowRun/GetSendSteps?flowid=${flowid}&stepid=&groupid=&instanceid=${instanceid}&taskid=`,
+        undefined,
+        { keys, form: 'none' },
+      )
+    ).data.data;
+  const labourContract = async (amount: number | undefined) =>
+    (
+      await putRecords<Record<string, any>>(server.url, 'hxjs', 'LaowuFenbaoContract', [
+        { name: '安置房项目装饰装修劳务分包合同', approvalState: '新增', amount },
+      ])
+    )[0];
+
+  it.each([
+    [400000, 'lw-pm', '项目经理审批'],
+    [499999.99, 'lw-pm', '项目经理审批'],
+    [500000, 'lw-gm', '分管领导审批'],
+    [1090000, 'lw-gm', '分管领导审批'],
+    [undefined, 'lw-pm', '项目经理审批'],
+  ])('a labour subcontract of %s goes to %s, the branch its chart draws for it', async (amount, id, name) => {
+    const doc = await labourContract(amount);
+    const offered = await sendSteps(ln, LABOUR, doc.id);
+    expect(offered).toMatchObject({ flowType: 0, steps: [{ id, name, members: 'u_' + ZW, membernames: '张伟' }] });
+    expect(offered.steps).toHaveLength(1);
+    // The chart the run page serves labels that same line with the band the document falls in.
+    const chart = await c.api(`/FlowDesign/GetFlowJson?isnew=0&flowid=${LABOUR}&groupid=`, undefined, {
+      keys: ln,
+      form: 'none',
+    });
+    const taken = chart.data.data.lines.find((l: any) => l.from === 'lw-start' && l.to === id);
+    expect(taken.text).toBe(id === 'lw-pm' ? '五十万以下' : '五十万及以上');
+  });
+
+  it('refuses a send to the branch the document does not meet, and leaves it unsent', async () => {
+    const doc = await labourContract(1090000);
+    const ids = `?flowid=${LABOUR}&stepid=&groupid=&instanceid=${doc.id}&taskid=`;
+    const send = (step: string) =>
+      c.api(
+        '/FlowRun/Execute' + ids,
+        {
+          form_instanceid: doc.id,
+          params: JSON.stringify({ type: 'submit', steps: [{ id: step, member: 'u_' + ZW }] }),
+        },
+        { keys: ln, form: 'form' },
+      );
+    expect((await send('lw-pm')).data).toMatchObject({ success: false, msg: '“项目经理审批”不符合流转条件，不能提交' });
+    const stored = (await readRecords(server.url, 'hxjs', 'LaowuFenbaoContract')).find((r) => r.id === doc.id);
+    expect(stored?.approvalState).toBe('新增');
+    expect((await send('lw-gm')).data.success).toBe(true);
+  });
+
+  it('never proposes the sender as a receiver, whoever is configured or assigned', async () => {
+    const doc = await labourContract(1090000);
+    const [mine] = (await sendSteps(zw, LABOUR, doc.id)).steps;
+    expect(mine).toMatchObject({ id: 'lw-gm', members: '', membernames: '' });
+
+    // Processors assigned to the following step, the sender among them.
+    const task = await zhangweiHolds('指定处理人合同');
+    const saved = await c.api(
+      `/FlowRun/SaveStepsProcessor?taskid=${task.Id}&length=1`,
+      { 0: { id: 'qz-fin', member: `u_${ZW},u_${LN}` } },
+      { keys: zw, form: 'form' },
+    );
+    expect(saved.data.success).toBe(true);
+    const next = await c.api('/FlowRun/GetSendSteps' + q(idsOf(task)), undefined, { keys: zw, form: 'none' });
+    expect(next.data.data.steps.map((s: any) => s.members)).toEqual(['u_' + LN]);
+    const listed = await c.api(`/FlowRun/GetNextSteps?taskid=${task.Id}&flowid=${FLOW}&stepid=qz-dept`, undefined, {
+      keys: zw,
+      form: 'none',
+    });
+    expect(listed.data.data.map((s: any) => s.member)).toEqual(['u_' + LN]);
+  });
+
+  it('a type branch the document does not meet leaves no step, which is not the end of the run', async () => {
+    const flow = 'f10e0000-0000-4000-8000-000000000001';
+    await putRecords(server.url, 'hxjs', 'ApprovalFlowConfigure', [
+      { id: 'fc-kind', code: 'QitaZhichuContract', flow, name: '租赁合同审批' },
+    ]);
+    const step = (id: string, name: string) => ({ id, name, members: 'u_' + ZW, runSelect: 1, setTime: 0 });
+    await putRecords(server.url, 'hxjs', 'FlowDefinition', [
+      {
+        id: flow,
+        name: '租赁合同审批',
+        steps: [step('k-start', '发起'), step('k-rent', '设备部审批')],
+        lines: [{ id: 'k1', from: 'k-start', to: 'k-rent', sql: 'kind in (设备租赁,机械租赁)', text: '' }],
+      },
+    ]);
+    const docs = await putRecords<Record<string, any>>(server.url, 'hxjs', 'QitaZhichuContract', [
+      { name: '塔吊租赁合同', approvalState: '新增', kind: '设备租赁' },
+      { name: '运输合同', approvalState: '新增', kind: { key: 'k2', value: '运输服务' } },
+    ]);
+    expect(await sendSteps(ln, flow, docs[0].id)).toMatchObject({ flowType: 0, steps: [{ id: 'k-rent' }] });
+    expect(await sendSteps(ln, flow, docs[1].id)).toEqual({ flowType: 0, steps: [] });
+  });
+});
+
+describe('a step action to nobody the company knows', () => {
+  it.each([
+    ['send', { type: 'submit', steps: [{ id: 'qz-fin', member: 'u_nobody' }] }],
+    ['return', { type: 'back', steps: [{ id: 'qz-start', name: '发起', member: 'u_nobody' }] }],
+    ['redirect', { type: 'redirect', steps: [{ id: 'qz-dept', member: 'u_nobody' }] }],
+  ])('a %s to nobody it knows is refused with the task still waiting', async (_name, params) => {
+    const task = await zhangweiHolds('无人接收合同');
+    const reply = await execute(zw, idsOf(task), params);
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ success: false, msg: '请选择接收人' });
+    expect((await waitOf(zw)).rows.map((r: any) => r.Id)).toEqual([task.Id]);
+  });
+});

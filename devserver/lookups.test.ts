@@ -169,7 +169,9 @@ describe('one-key flow start', () => {
   });
 
   it('gives the first step with its members, then puts the document under approval', async () => {
-    const steps = await c.api('/FlowRun/GetSendSteps' + query(), fields(), { keys: zw, form: 'form' });
+    // 李娜 filled the contract in; the step's member is 张伟.
+    const ln = await c.login('lina');
+    const steps = await c.api('/FlowRun/GetSendSteps' + query(), fields(), { keys: ln, form: 'form' });
     expect(steps.code).toBe(0);
     expect(steps.data.success).toBe(true);
     const [first] = steps.data.data.steps;
@@ -183,7 +185,7 @@ describe('one-key flow start', () => {
       type: 'submit',
       steps: [{ id: first.id, member: first.members, completedtime: '' }],
     });
-    const run = await c.api('/FlowRun/Execute' + query(), { ...fields(), params }, { keys: zw, form: 'form' });
+    const run = await c.api('/FlowRun/Execute' + query(), { ...fields(), params }, { keys: ln, form: 'form' });
     expect(run.data).toMatchObject({ success: true });
     const [doc] = (await c.api('/QitaZhichuContract/Retrieve', { list: [{ id: DOC }] }, { keys: zw })).data.list;
     expect(doc).toMatchObject({

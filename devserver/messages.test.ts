@@ -87,7 +87,9 @@ describe('workflow messages', () => {
     );
     expect(created.code).toBe(0);
     const id = created.data.list[0].id;
-    const steps = await c.api('/FlowRun/GetSendSteps', { flowid: entry.flow, form_instanceid: id }, { keys: zhang });
+    // Sent by 李娜: the first step's member is 张伟, and a sender is never proposed to himself.
+    const lina = await c.login('lina');
+    const steps = await c.api('/FlowRun/GetSendSteps', { flowid: entry.flow, form_instanceid: id }, { keys: lina });
     const step = steps.data.data.steps[0];
     const exec = await c.api(
       '/FlowRun/Execute',
@@ -97,14 +99,14 @@ describe('workflow messages', () => {
         form_tasktitle: '消息测试单据',
         params: JSON.stringify({ type: 'submit', steps: [{ id: step.id, member: step.members }] }),
       },
-      { keys: zhang, form: 'form' },
+      { keys: lina, form: 'form' },
     );
     expect(exec.data.success).toBe(true);
     const receiver = String(step.members).split(',')[0].replace(/^u_/, '');
     const account = receiver === HX.lina ? 'lina' : receiver === HX.wangqiang ? 'wangqiang' : 'zhangwei';
     const rows = (await list(await c.login(account), 1)).data.rows;
     const msg = rows.find((m: any) => m.Contents === '请审批：消息测试单据');
-    expect(msg).toMatchObject({ Type: '20', SenderName: '张伟' });
+    expect(msg).toMatchObject({ Type: '20', SenderName: '李娜' });
     const q = new URLSearchParams(msg.LinkUrl.split('?')[1]);
     expect(Object.fromEntries(q)).toMatchObject({
       flowid: entry.flow,

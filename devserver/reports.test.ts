@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { putRecords } from '../e2e/hooks';
 import type { Keys } from './testClient';
 import { BID_PROJECTS } from './seed/lists';
+import { hxjs } from './seed/hxjs';
 import { NOTICE_TENDERS, REPORT_PROJECTS } from './seed/reports';
 import { useStandIn, type StandInClient } from './testSuite';
 
@@ -31,7 +32,59 @@ describe('project analyses', () => {
     expect(unknown.code).not.toBe(0);
     expect(unknown.msg).toBeTruthy();
   });
+
+  it.each(hxjs.records.Project.map((p) => [p.name, p.id]))(
+    '%s: its analysis and funds report name it as its record does',
+    async (_name, id) => {
+      const record = await project(id);
+      const analysis = await c.api('/Project/GetAnalysis', { id }, { keys: zw });
+      expect(analysis.code).toBe(0);
+      expect(analysis.data).toMatchObject({
+        name: record.name,
+        leader: record.leader,
+        state: record.state,
+        planStartDate: record.planStartDate,
+      });
+      expect(analysis.data.leader).toBeTruthy();
+      expect(analysis.data.planStartDate).toBeTruthy();
+      expect(analysis.data.chengbaoContractAmount).toBeGreaterThan(0);
+
+      const funds = await c.api('/Report032901/Retrieve', { id }, { keys: zw });
+      expect(funds.code).toBe(0);
+      expect(funds.data).toMatchObject({
+        projectName: record.name,
+        chengbaoContractAmount: analysis.data.chengbaoContractAmount,
+        paymentAmount: analysis.data.paymentAmount,
+      });
+      // What the report shows as available (balance less occupied) is the analysis's 可用余额.
+      expect(Math.round((funds.data.balance - funds.data.occupiedBalance) * 100) / 100).toBe(
+        analysis.data.balanceAmount,
+      );
+      // The detail lists add up to the totals shown above them.
+      const sum = (rows: any[], f: string) => Math.round(rows.reduce((a, r) => a + r[f], 0) * 100) / 100;
+      expect(sum(funds.data.paymentList, 'amount')).toBe(funds.data.paymentAmount);
+      const collected = ['engineeringAmount', 'otherAmount', 'thirdAmount'].map((f) =>
+        sum(funds.data.collectionList, f),
+      );
+      expect(collected).toEqual([
+        analysis.data.engineeringCollectionAmount,
+        analysis.data.otherCollectionAmount,
+        funds.data.thirdFundAmount,
+      ]);
+      expect(collected.reduce((x, y) => x + y)).toBe(funds.data.collectionAmount);
+      expect(sum(funds.data.lastRetentionList, 'accumulatedAmountWithThis')).toBe(funds.data.retentionAmountWithLast);
+    },
+  );
+
+  it('follow an edit of the project record', async () => {
+    const id = REPORT_PROJECTS.withMaterials;
+    await putRecords(url, 'hxjs', 'Project', [{ ...(await project(id)), leader: '钱志远' }]);
+    expect((await c.api('/Project/GetAnalysis', { id }, { keys: zw })).data.leader).toBe('钱志远');
+  });
 });
+
+const project = async (id: string) =>
+  (await c.api('/Project/Retrieve', { list: [{ id }] }, { keys: zw })).data.list[0] as Record<string, unknown>;
 
 describe('funds reports', () => {
   it('answer the record stored under the project id as the data itself', async () => {

@@ -15,6 +15,16 @@ export interface KeyHooks {
   /** Prefix of the numbers given on save. */
   codePrefix?: string;
   subTables?: SubTableHook[];
+  /** Records a Retrieve carries nested, as the server joins them. */
+  nested?: NestedRecord[];
+}
+
+/** A record of `key` whose id is the record's `idField`, carried as `field`; `figures` adds what the server derives. */
+export interface NestedRecord {
+  field: string;
+  idField: string;
+  key: string;
+  figures?: (nested: Rec, record: Rec, store: CompanyStore) => void;
 }
 
 export type StoreResult = { ok: true; list: Rec[] } | { ok: false; msg: string };
@@ -94,6 +104,18 @@ export class CompanyStore {
     return id == null ? undefined : this.table(key).get(String(id));
   }
 
+  /** A copy of a record with its nested records joined in (and theirs); a missing one leaves the field as stored. */
+  withNested(key: string, record: Rec): Rec {
+    const copy = clone(record);
+    for (const n of keyHooks(key).nested ?? []) {
+      const found = this.get(n.key, copy[n.idField]);
+      if (!found) continue;
+      copy[n.field] = this.withNested(n.key, found);
+      n.figures?.(copy[n.field], copy, this);
+    }
+    return copy;
+  }
+
   /** Puts records as they are (seed data, test hooks); fills only id and version when absent. */
   put(key: string, records: Rec[]): Rec[] {
     return records.map((r) => {
@@ -129,8 +151,9 @@ export class CompanyStore {
           tests.push((r) => Array.isArray(r[member]) && r[member].some((f: unknown) => list.some((v) => same(f, v))));
         }
       } else if (isRange(value)) {
-        if (!held(member)) continue;
         const { min, max } = value;
+        // A range without bounds is an untouched filter field: it filters nothing.
+        if (!held(member) || (isEmpty(min) && isEmpty(max))) continue;
         tests.push((r) => {
           const v = r[member];
           if (v === undefined || v === null || v === '') return false;

@@ -1,6 +1,6 @@
 // One browser test's world: its own stand-in server (test mode) serving the test client, and a phone-sized page.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import { startStandIn, type StandIn } from '../devserver/server';
@@ -18,7 +18,24 @@ export interface AppWorld {
   /** Opens the app at a hash route (default: the entry page). */
   open(hash?: string): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /** The uncaught errors and unhandled rejections of the pages since the last call (then forgotten). */
+  takeErrors(): string[];
   close(): Promise<void>;
+}
+
+// Runs in the page, so it is plain JavaScript text. Taking the rejection here keeps its reason and route; the
+// browser itself would only say "undefined" for the bare rejections of the request layer.
+const REJECTIONS_IN_PAGE = String.raw`addEventListener('unhandledrejection', (e) => {
+  e.preventDefault();
+  const r = e.reason;
+  window.__e2eRejection(r instanceof Error ? String(r.stack || r) : String(r));
+});`;
+
+/** Where the page was: its hash route without the page query, which names the screen. */
+function routeOf(page: Page): string {
+  const url = page.url();
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(at).split('?')[0];
 }
 
 export interface WorldOptions {
@@ -52,9 +69,15 @@ export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> 
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  let errors: string[] = [];
+  context.on('page', (p) =>
+    p.on('pageerror', (err) => errors.push(`uncaught error at ${routeOf(p)}: ${err.stack ?? String(err)}`)),
+  );
+  await context.exposeBinding('__e2eRejection', ({ page: p }, reason: string) =>
+    errors.push(`unhandled rejection at ${routeOf(p)}: ${reason}`),
+  );
+  await context.addInitScript(REJECTIONS_IN_PAGE);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
   return {
     server,
     browser,
@@ -71,13 +94,18 @@ export async function startWorld(options: WorldOptions = {}): Promise<AppWorld> 
       await page.screenshot({ path: file });
       return file;
     },
+    takeErrors() {
+      const taken = errors;
+      errors = [];
+      return taken;
+    },
     async close() {
       await browser.close();
       // A 404 under "/Api" that no test injected is a path the client sends and the stand-in lacks.
       const unanswered = server.unanswered();
       await server.close();
       const problems: string[] = [];
-      if (errors.length) problems.push('uncaught page errors:\n' + errors.join('\n'));
+      if (errors.length) problems.push('errors in the page:\n' + errors.join('\n'));
       if (unanswered.length)
         problems.push('the stand-in answered HTTP 404 (no route) to:\n' + [...new Set(unanswered)].join('\n'));
       if (problems.length) throw new Error(problems.join('\n'));
@@ -105,6 +133,11 @@ export function shareWorld(
   });
   after(() => world.close());
   beforeEach(() => resetStandIn(world.server.url, { keepSessions }));
+  // A page error fails the test it happened in, not only the file.
+  afterEach(() => {
+    const errors = world.takeErrors();
+    if (errors.length) throw new Error('errors in the page:\n' + errors.join('\n'));
+  });
 }
 
 /** What a person sees of one text: its colour, the colour behind it (composited) and their contrast ratio. */

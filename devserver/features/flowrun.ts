@@ -6,7 +6,20 @@ import { testHook } from '../testHooks';
 import type { StandInState } from '../state';
 import type { PlatformFile } from '../seed/files';
 import { addUrgeMessage, addWorkflowMessage } from './messages';
-import { clone, fail, isRecord, newId, nowText, ok, receiverIds, toList, type Envelope, type Rec } from '../util';
+import { conditionHolds } from '../flowConditions';
+import {
+  clone,
+  fail,
+  isRecord,
+  newId,
+  nowText,
+  ok,
+  receiverIds,
+  stripReceiverId,
+  toList,
+  type Envelope,
+  type Rec,
+} from '../util';
 
 const flowReply = (success: boolean, msg: string, data: unknown = null) =>
   ok({ success, msg, data }, success ? '操作成功' : msg);
@@ -49,21 +62,35 @@ function keyOf(ctx: ApiContext, flowId: unknown): string | undefined {
 const stepsOf = (flow: Rec): Rec[] => (Array.isArray(flow.steps) ? flow.steps : []);
 const stepOf = (flow: Rec, id: unknown) => stepsOf(flow).find((s) => sameId(s.id, id));
 
-/** The steps a line leaves `from` for; a flow without lines runs its steps in order. */
-function nextSteps(flow: Rec, from: Rec): Rec[] {
+/**
+ * The steps the lines leaving `from` lead to whose condition the document meets; a flow without lines runs its
+ * steps in order. `leaves` tells whether any line leaves at all: with none the run ends at `from`.
+ */
+function nextSteps(flow: Rec, from: Rec, record: Rec): { steps: Rec[]; leaves: boolean } {
   const steps = stepsOf(flow);
   if (!Array.isArray(flow.lines) || !flow.lines.length) {
     const at = steps.indexOf(from);
-    return at >= 0 && at + 1 < steps.length ? [steps[at + 1]] : [];
+    const next = at >= 0 && at + 1 < steps.length ? [steps[at + 1]] : [];
+    return { steps: next, leaves: next.length > 0 };
   }
-  return flow.lines
-    .filter((l: Rec) => sameId(l.from, from.id))
-    .map((l: Rec) => stepOf(flow, l.to))
-    .filter((s: Rec | undefined): s is Rec => !!s);
+  const leaving = flow.lines.filter((l: Rec) => sameId(l.from, from.id));
+  return {
+    steps: leaving
+      .filter((l: Rec) => conditionHolds(l.sql, record))
+      .map((l: Rec) => stepOf(flow, l.to))
+      .filter((s: Rec | undefined): s is Rec => !!s),
+    leaves: leaving.length > 0,
+  };
 }
 
 function userName(ctx: ApiContext, id: string): string {
   return ctx.company!.users.find((u) => u.id === id)?.name ?? '';
+}
+/** The receivers a step proposes: its configured people (or the processors assigned to it), never the sender. */
+function proposed(ctx: ApiContext, members: unknown): string {
+  return toList(members)
+    .filter((id) => stripReceiverId(id) !== ctx.user!.id)
+    .join(',');
 }
 function memberNames(ctx: ApiContext, members: unknown): string {
   return receiverIds(members)
@@ -172,13 +199,14 @@ route('/FlowRun/GetSendSteps', (ctx) => {
   const run = findRun(ctx);
   if (typeof run === 'string') return flowReply(false, run);
   if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
-  const next = nextSteps(run.flow, run.step);
+  const next = nextSteps(run.flow, run.step, run.record);
   const preset = processorsOf(ctx, run.task?.groupId);
-  const steps = next.map((s) => {
-    const members = preset[s.id] ?? s.members;
+  const steps = next.steps.map((s) => {
+    const members = proposed(ctx, preset[s.id] ?? s.members);
     return { ...clone(s), members, membernames: memberNames(ctx, members) };
   });
-  return flowReply(true, '', { steps, flowType: steps.length ? 0 : 1 });
+  // No step: 0 when lines leave but the document meets none of their conditions, 1 when the run ends here.
+  return flowReply(true, '', { steps, flowType: steps.length || next.leaves ? 0 : 1 });
 });
 
 route('/FlowRun/GetBackSteps', (ctx) => {
@@ -268,6 +296,13 @@ function placeRecord(run: Run, step: Rec, tasks: Rec[], groupId: string): void {
   });
 }
 
+/**
+ * Whether a receiver list names a user of the company. Asked before the user's task closes, so that a send,
+ * return or redirect to nobody is refused with the task still waiting.
+ */
+const knowsAny = (ctx: ApiContext, member: unknown) =>
+  receiverIds(member).some((id) => ctx.company!.users.some((u) => u.id === id));
+
 type Chosen = { step: Rec; member: unknown; completedtime: string };
 
 function chosenSteps(run: Run, params: Rec): Chosen[] | string {
@@ -323,12 +358,18 @@ function sendOn(ctx: ApiContext, run: Run, params: Rec) {
   const chosen = chosenSteps(run, params);
   if (typeof chosen === 'string') return flowReply(false, chosen);
   if (!run.task && run.record.approvalState === '审批中') return flowReply(false, '该单据已发起审批，不能重复发起');
+  // A send goes only where the chart lets this document go; a free send goes where the sender says.
+  if (params.type !== 'freesubmit') {
+    const allowed = nextSteps(run.flow, run.step, run.record).steps;
+    const off = chosen.find((c) => !allowed.some((s) => sameId(s.id, c.step.id)));
+    if (off) return flowReply(false, `“${off.step.name}”不符合流转条件，不能提交`);
+  }
+  if (!chosen.some((c) => knowsAny(ctx, c.member))) return flowReply(false, '请选择接收人');
   const groupId = run.task?.groupId ?? newId();
   if (run.task) handle(ctx, run.task, 2);
   const tasks = chosen.flatMap((c) =>
     newTasks(ctx, run, groupId, c.step, c.member, { completedTime: c.completedtime }),
   );
-  if (!tasks.length) return flowReply(false, '请选择接收人');
   placeRecord(run, chosen[0].step, tasks, groupId);
   return flowReply(true, '发送成功', {
     opation: 'close',
@@ -369,6 +410,7 @@ route('/FlowRun/Execute', (ctx) => {
     case 'back': {
       const chosen = chosenSteps(run, params);
       if (typeof chosen === 'string') return flowReply(false, chosen);
+      if (!chosen.some((c) => knowsAny(ctx, c.member))) return flowReply(false, '请选择接收人');
       handle(ctx, task, 3);
       const tasks = chosen.flatMap((c) => newTasks(ctx, run, task.groupId, c.step, c.member));
       placeRecord(run, chosen[0].step, tasks, task.groupId);
@@ -391,7 +433,7 @@ route('/FlowRun/Execute', (ctx) => {
     }
     case 'redirect': {
       const member = isRecord(params.steps?.[0]) ? params.steps[0].member : '';
-      if (!receiverIds(member).length) return flowReply(false, '请选择接收人');
+      if (!knowsAny(ctx, member)) return flowReply(false, '请选择接收人');
       handle(ctx, task, 4);
       const tasks = newTasks(ctx, run, task.groupId, run.step, member);
       placeRecord(run, run.step, tasks, task.groupId);
@@ -591,11 +633,16 @@ route('/FlowRun/GetNextSteps', (ctx) => {
   const flow = flowOf(ctx, ctx.input.flowid || task.flowId);
   const step = flow && stepOf(flow, ctx.input.stepid || task.stepId);
   if (!flow || !step) return flowReply(false, '流程步骤不存在');
+  const record = ctx.company!.store.get(task.key, task.instanceId) ?? {};
   const preset = processorsOf(ctx, task.groupId);
   return flowReply(
     true,
     '',
-    nextSteps(flow, step).map((s) => ({ id: s.id, name: s.name, member: preset[s.id] ?? text(s.members) })),
+    nextSteps(flow, step, record).steps.map((s) => ({
+      id: s.id,
+      name: s.name,
+      member: proposed(ctx, preset[s.id] ?? s.members),
+    })),
   );
 });
 

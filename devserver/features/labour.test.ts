@@ -97,11 +97,23 @@ describe('attendance', () => {
     );
     const search = await c.api(
       '/LwWorkerAttendance/Search',
-      { condition: { projectId: P1 }, orderByList: [{ key: 'dateTime', desc: true }], pageNumber: 1, pagesize: 20 },
+      {
+        condition: { projectId: P1, workerId: matched.data.workerId },
+        orderByList: [{ key: 'dateTime', desc: true }],
+        pageNumber: 1,
+        pagesize: 20,
+      },
       { keys: zw },
     );
     expect(search.data.list).toMatchObject([
-      { workerName: '陈国平', direction: '进口', dateTime: matched.data.time.replace(' ', 'T'), longitude: 120.2266 },
+      {
+        workerName: '陈国平',
+        teamName: '钢筋一班',
+        contractorName: '湖州恒达劳务有限公司',
+        direction: '进口',
+        dateTime: matched.data.time.replace(' ', 'T'),
+        longitude: 120.2266,
+      },
     ]);
   });
 });

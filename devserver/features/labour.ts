@@ -97,6 +97,11 @@ route('/LwWorkerAttendance/FaceRecognize', (ctx) => {
     {
       workerId: worker.id,
       workerName: worker.name,
+      // The card reads the worker's team and unit beside his name.
+      teamId: worker.teamId,
+      teamName: worker.teamName,
+      contractorId: worker.contractorId,
+      contractorName: worker.contractorName,
       projectId: worker.projectId,
       projectName: worker.projectName,
       direction: f.direction,

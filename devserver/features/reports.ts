@@ -7,9 +7,16 @@ import { clone, fail, ok } from '../util';
 
 const idOf = (input: Record<string, unknown>) => String(input.id ?? '');
 
+// The project's own facts over its figures: the leader, dates and state read as the project record has them.
 route('/Project/GetAnalysis', (ctx) => {
-  const analysis = ANALYSES[idOf(ctx.input)];
-  return analysis ? ok(clone(analysis)) : fail('项目不存在或已被删除');
+  const project = ctx.company!.store.get('Project', idOf(ctx.input));
+  if (!project) return fail('项目不存在或已被删除');
+  const facts = ['name', 'leader', 'planStartDate', 'planCompletionDate', 'state', 'cost'];
+  return ok({
+    materialList: [],
+    ...clone(ANALYSES[project.id] ?? {}),
+    ...Object.fromEntries(facts.map((f) => [f, project[f] ?? ''])),
+  });
 });
 
 route('/Report032901/Retrieve', (ctx) => {

@@ -5,6 +5,7 @@ import { getValue, setValue } from '../../e2e/hooks';
 import type { StandIn } from '../server';
 import type { Keys } from '../testClient';
 import { useStandIn, type StandInClient } from '../testSuite';
+import type { Rec } from '../util';
 import type { PlaybackStream, TalkRecord } from './video';
 
 let server: StandIn;
@@ -21,14 +22,29 @@ beforeEach(async () => {
 
 const api = (path: string, data?: unknown) => c.api(path, data, { keys, form: data === undefined ? 'none' : 'args' });
 
+const P1 = 'c2000000-0000-4000-8000-000000000001';
+const P3 = 'c2000000-0000-4000-8000-000000000003';
+
 describe('camera tree and live stream', () => {
+  it('shows the labour sites, and each site the video cameras among its devices', async () => {
+    const sites = (await api('/LwVideo/SearchProject')).data;
+    const labour = (await api('/LwProject/Search', { pageNumber: 1, pageSize: 100 })).data.list;
+    expect([...sites].sort((a, b) => a.id.localeCompare(b.id))).toEqual(
+      labour.map((p: Rec) => ({ id: p.id, name: p.name })).sort((a: Rec, b: Rec) => a.id.localeCompare(b.id)),
+    );
+    const devices = (await api('/LwDevice/Search', { pageNumber: 1, pageSize: 100 })).data.list;
+    for (const site of sites) {
+      const cameras = devices.filter((d: Rec) => d.projectId === site.id && d.type === '视频监控');
+      expect((await api('/LwVideo/SearchDevice', { id: site.id })).data).toEqual(
+        cameras.map((d: Rec) => ({ id: d.id, code: d.code })),
+      );
+    }
+    // A finished site has no camera left.
+    expect((await api('/LwVideo/SearchDevice', { id: P3 })).data).toEqual([]);
+  });
+
   it('answers projects, devices and channels; unknown ids give empty lists', async () => {
-    expect((await api('/LwVideo/SearchProject')).data.map((p: { id: string }) => p.id)).toEqual([
-      'vp-1',
-      'vp-2',
-      'vp-3',
-    ]);
-    expect((await api('/LwVideo/SearchDevice', { id: 'vp-1' })).data).toEqual([
+    expect((await api('/LwVideo/SearchDevice', { id: P1 })).data).toEqual([
       { id: 'vd-11', code: '34020000001320000011' },
       { id: 'vd-12', code: '34020000001320000012' },
     ]);

@@ -7,6 +7,8 @@ import { route, type ApiContext, type RawReply } from '../api';
 import { socketRoute } from '../sockets';
 import type { StandInState } from '../state';
 import { fail, newHex, nowText, ok } from '../util';
+import { LW_PROJECTS } from '../seed/labour';
+import { VIDEO_CAMERAS } from '../seed/office/labour';
 
 export interface VideoDevice {
   id: string;
@@ -20,17 +22,13 @@ export interface VideoChannelSeed {
   isOnline: boolean;
 }
 
-export const VIDEO_PROJECTS = [
-  { id: 'vp-1', name: '滨江花园一期' },
-  { id: 'vp-2', name: '城南安置房二标段' },
-  { id: 'vp-3', name: '科创园综合楼' },
-];
-// Project 2 has a device without channels, project 3 no device at all.
-export const VIDEO_DEVICES: VideoDevice[] = [
-  { id: 'vd-11', projectId: 'vp-1', code: '34020000001320000011' },
-  { id: 'vd-12', projectId: 'vp-1', code: '34020000001320000012' },
-  { id: 'vd-21', projectId: 'vp-2', code: '34020000001320000021' },
-];
+/** The labour sites: the first has two cameras, the second one without channels, the third none. */
+export const VIDEO_PROJECTS = LW_PROJECTS.map((p) => ({ id: String(p.id), name: String(p.name) }));
+export const VIDEO_DEVICES: VideoDevice[] = VIDEO_CAMERAS.map((d) => ({
+  id: String(d.id),
+  projectId: String(d.projectId),
+  code: String(d.code),
+}));
 export const VIDEO_CHANNELS: VideoChannelSeed[] = [
   { id: 'vc-111', name: '1号塔吊', deviceId: 'vd-11', isOnline: true },
   { id: 'vc-112', name: '材料堆场', deviceId: 'vd-11', isOnline: false },

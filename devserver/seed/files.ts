@@ -1,5 +1,5 @@
-// Stored files of the seed: a few attachments and two media files of the main company, and the platform's own
-// documents.
+// Stored files of the seed: a few attachments, two media files and the labour workers' head photos of the main
+// company, and the platform's own documents.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +14,9 @@ const PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
   'latin1',
 );
+
+import { LW_WORKERS } from './office/labour';
+import { LW_WORKERS as RULE_ACTION_WORKERS } from './ruleActions';
 
 const media = (name: string) => readFileSync(fileURLToPath(new URL('../fixtures/media/' + name, import.meta.url)));
 
@@ -66,12 +69,25 @@ export const SEED_FILES: SeedFile[] = [
     extension: 'mp3',
     data: media('clip.mp3'),
   },
+  // The labour workers' head photos, which a synchronised worker needs.
+  ...[...LW_WORKERS, ...RULE_ACTION_WORKERS].map((w) => ({
+    id: String(w.profilePhotoId),
+    company: 'hxjs',
+    title: `${w.name}.png`,
+    extension: 'png',
+    data: PNG,
+  })),
 ];
+
+// The platform's pages are set in the app's own face: a browser's default for an unstyled page is a serif one.
+const PAGE_STYLE =
+  "body{margin:16px;font-family:-apple-system,'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif;" +
+  'font-size:15px;line-height:1.6;color:#333}h1{font-size:20px;font-weight:600}';
 
 const page = (title: string, body: string) =>
   Buffer.from(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-      `<title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
+      `<title>${title}</title><style>${PAGE_STYLE}</style></head><body><h1>${title}</h1>${body}</body></html>`,
     'utf8',
   );
 

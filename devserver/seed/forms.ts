@@ -1,4 +1,4 @@
-// Records the form screens and the tree pickers need: archive locations, a specialist subcontract,
+// Records the form screens and the tree pickers need: archive locations, a specialist subcontract and a change of it,
 // the cost breakdown of the second project with planned-cost lines for the material and specialist pickers,
 // and the warehouses, materials and teams the material documents pick.
 import { HX } from './hxjs';
@@ -102,6 +102,42 @@ export const ZHUANYE_FENBAO: Rec[] = [
   },
 ];
 
+/**
+ * A saved change of the specialist subcontract, charged to the 装饰装修工程 item: its flat fields as the server
+ * stores them, the contract and the item joined in by the Retrieve. Within budget: 5,000,000 planned, 1,000,000
+ * signed, this change's 350,000 among them.
+ */
+export const ZHUANYE_FENBAO_CHANGES: Rec[] = [
+  {
+    id: 'f5000007-0000-4000-8000-000000000001',
+    code: 'ZYBG20250001',
+    date: '2025-09-20',
+    contractId: ZF,
+    secondaryCode: 'HXJS-ZF-2025001',
+    contractName: '未来城安置房幕墙工程专业分包合同',
+    projectId: P2,
+    projectName: '湖州南太湖未来城安置房项目',
+    contractKind: '幕墙工程',
+    kind: '补充协议',
+    amount: 350000,
+    contractAmountBeforeChange: 8600000,
+    contractAmountAfterChange: 8950000,
+    partyBEnterpriseId: 'd3000000-0000-4000-8000-000000000001',
+    partyBEnterpriseName: '浙江中建商品混凝土有限公司',
+    plannedCostId: 'pc-11',
+    plannedCostName: '装饰装修工程',
+    clauseAfterChange: '增加裙楼玻璃幕墙1200平方米',
+    fillByUserId: HX.zhangwei,
+    fillByUserName: '张伟',
+    fillByOrganizeId: HX.deptEng,
+    fillByOrganizeName: '工程管理部',
+    approvalState: '新增',
+    version: 1,
+    createAtDateTime: '2025-09-20T09:30:00',
+    updateAtDateTime: '2025-09-20T09:30:00',
+  },
+];
+
 const P1 = 'c2000000-0000-4000-8000-000000000001';
 const P1_NAME = '杭州滨江科创园二期工程';
 const P2_NAME = '湖州南太湖未来城安置房项目';
@@ -169,6 +205,7 @@ export function withFormRecords(records: Record<string, Rec[]>): Record<string, 
     PlannedCost: [...(records.PlannedCost ?? PLANNED_COSTS), ...FORM_PLANNED_COSTS],
     Location: LOCATIONS,
     ZhuanyeFenbaoContract: ZHUANYE_FENBAO,
+    ZhuanyeFenbaoContractChange: ZHUANYE_FENBAO_CHANGES,
     Warehouse: WAREHOUSES,
     Material: MATERIALS,
     Team: TEAMS,

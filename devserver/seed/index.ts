@@ -9,6 +9,8 @@ import { withFormRecords } from './forms';
 import { COST_PLAN_RECORDS } from './costPlans';
 import { FUND_RECORDS } from './funds';
 import { withProjectRecords } from './projects';
+import { COMPREHENSIVE_RECORDS } from './office/comprehensive';
+import { LABOUR_SITE_RECORDS } from './office/labour';
 import type { Rec } from '../util';
 import { CONTRACT_RECORDS } from './office/contracts';
 import { CAPITAL_RECORDS } from './office/capital';
@@ -43,6 +45,8 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
           ...FUND_RECORDS,
           ...COST_PLAN_RECORDS,
           ...LABOUR_RECORDS,
+          ...COMPREHENSIVE_RECORDS,
+          ...LABOUR_SITE_RECORDS,
         }),
       ),
     ),

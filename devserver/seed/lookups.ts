@@ -1,7 +1,8 @@
 // Shared look-up data: server dictionaries, regions, approval-flow configuration, and the main company's
-// cost breakdown, planned costs, staff and labour entries. Kept in the document store under their own keys,
+// cost breakdown, planned costs and staff. Kept in the document store under their own keys,
 // so tests and later features extend them like any document.
 import type { Rec } from '../util';
+import { conditionText } from '../flowConditions';
 import { HX } from './hxjs';
 
 const dict = (code: string, names: string[]): Rec[] =>
@@ -33,6 +34,9 @@ const documentsOf = (module: string, docs: [string, string][]): Rec[] =>
     docs.map(([name]) => name),
   ).map((e, i) => ({ ...e, value: docs[i][1] }));
 
+/** The entry of "DocumentSend.Type" for a project document, which needs its project. */
+export const PROJECT_DOCUMENT_TYPE = '4900398c-892f-4716-95ac-60ea680bc937';
+
 /** Records of the key "PublicDictionary": one per choice, {code, id, name, value}. */
 export const DICTIONARIES: Rec[] = [
   ...dict('Project.Type', ['房建工程', '市政工程', '公路工程', '水利工程', '装饰装修工程']),
@@ -50,14 +54,22 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.QuitTypeList', ['主动辞职', '合同到期不续签', '协商解除', '辞退']),
   ...dict('Invoice.ProcedureType', ['合同', '送货单', '出入库单', '结算单']),
   ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
-  ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费']),
+  ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费', '物品采购']),
   ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
   ...Object.entries(DANGER_LARGE_PROGRESS).flatMap(([type, steps]) => dict('DangerLarge.Type.' + type, steps)),
   ...dict('DataAdjustmentBill.Module', Object.keys(ADJUSTED_DOCUMENTS)),
   ...Object.entries(ADJUSTED_DOCUMENTS).flatMap(([module, keys]) => documentsOf(module, keys)),
   ...dict('Invoice.InputType', ['增值税专用发票', '增值税普通发票', '电子发票']),
   ...dict('BankAccount.BankType', ['基本账户', '一般账户', '工资专户', '其他账户']),
-  ...dict('Unit.Type', ['建设单位', '监理单位', '设计单位', '勘察单位']),
+  ...dict('Unit.Type', [
+    '建设单位',
+    '监理单位',
+    '设计单位',
+    '勘察单位',
+    '施工总承包单位',
+    '专业分包单位',
+    '劳务分包单位',
+  ]),
   ...dict('SupertaxConfigure.Name', ['城市维护建设税', '教育费附加', '地方教育附加', '印花税']),
   ...dict('StaffCertificate.Category', ['建造师证', '安全员证', '特种作业操作证', '职称证书']),
   // labour workers and their contracts
@@ -68,6 +80,12 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.maritalStatus', ['未婚', '已婚', '离异', '丧偶']),
   ...dict('StaffContract.DurationType', ['固定期限', '无固定期限', '以完成一定工作任务为期限']),
   ...dict('StaffContract.MeasurementUnit', ['日', '月', '平方米', '立方米', '吨']),
+  // office administration
+  ...dict('DocumentSend.Type', ['通知', '决定', '通报', '项目文件']).map((e) =>
+    e.name === '项目文件' ? { ...e, id: PROJECT_DOCUMENT_TYPE } : e,
+  ),
+  ...dict('DataAdjustmentBill.Kind', ['数据修改', '数据删除', '状态回退']),
+  ...dict('PublictransferBill.Type', ['工程款支付', '材料款支付', '保证金退还', '其他支付']),
 ];
 
 const ROOT = '00000000-0000-0000-0000-000000000000';
@@ -115,7 +133,21 @@ const step = (id: string, name: string, members: string, x: number, y: number) =
   stepShape: id.endsWith('-start') ? 2 : 0,
   position: { x, y, width: 110, height: 40 },
 });
-const line = (from: string, to: string, text = '') => ({ id: `${from}>${to}`, from, to, text, lineType: 0 });
+/** A line; with a condition (see flowConditions) the run takes it only when the document meets it, and the
+ * chart's label is written from the same condition. */
+const line = (from: string, to: string, sql = '') => ({
+  id: `${from}>${to}`,
+  from,
+  to,
+  text: conditionText(sql),
+  lineType: 0,
+  customMethod: '',
+  sql,
+  noaccordMsg: '',
+});
+
+/** The amount at which a labour subcontract goes to the leader in charge instead of the project manager. */
+const LABOUR_LEADER_AMOUNT = 500000;
 
 /**
  * Records of the key "FlowDefinition": the steps of each configured flow, the first being the start, and the
@@ -138,10 +170,13 @@ export const FLOW_DEFINITIONS: Rec[] = [
     name: '劳务分包合同审批',
     steps: [
       step('lw-start', '发起', '', 120, 30),
-      step('lw-pm', '项目经理审批', `u_${HX.zhangwei},u_${HX.wangqiang}`, 40, 120),
+      step('lw-pm', '项目经理审批', `u_${HX.zhangwei}`, 40, 120),
       step('lw-gm', '分管领导审批', `u_${HX.zhangwei}`, 200, 120),
     ],
-    lines: [line('lw-start', 'lw-pm', '五十万以下'), line('lw-start', 'lw-gm', '五十万及以上')],
+    lines: [
+      line('lw-start', 'lw-pm', `amount < ${LABOUR_LEADER_AMOUNT}`),
+      line('lw-start', 'lw-gm', `amount >= ${LABOUR_LEADER_AMOUNT}`),
+    ],
   },
 ];
 
@@ -232,21 +267,6 @@ export const STAFF: Rec[] = [
   approvalState: '已审批',
 }));
 
-const W = ['lw-worker-01', 'lw-worker-02', 'lw-worker-03'];
-/** Records of the key "LwWorkerProgress": entries and exits of labour workers; the second worker has two entries. */
-export const WORKER_PROGRESS: Rec[] = [
-  { id: 'lwp-01', workerId: W[0], workerName: '马建军', direction: '进场', projectId: P1, date: '2025-05-06' },
-  { id: 'lwp-02', workerId: W[1], workerName: '黄德明', direction: '进场', projectId: P1, date: '2025-05-06' },
-  { id: 'lwp-03', workerId: W[1], workerName: '黄德明', direction: '进场', projectId: P1, date: '2025-08-12' },
-  { id: 'lwp-04', workerId: W[2], workerName: '罗小兵', direction: '退场', projectId: P1, date: '2025-09-30' },
-].map((r) => ({ ...r, version: 1, approvalState: '已审批' }));
-
-export const LW_WORKERS: Rec[] = [
-  { id: W[0], name: '马建军', projectId: P1, version: 1 },
-  { id: W[1], name: '黄德明', projectId: P1, version: 1 },
-  { id: W[2], name: '罗小兵', projectId: P1, version: 1 },
-];
-
 /** Look-ups every company has. */
 export const SHARED_RECORDS: Record<string, Rec[]> = {
   PublicDictionary: DICTIONARIES,
@@ -305,7 +325,5 @@ export const MAIN_RECORDS: Record<string, Rec[]> = {
   ProjectCbs: PROJECT_CBS,
   PlannedCost: PLANNED_COSTS,
   Staff: STAFF,
-  LwWorkerProgress: WORKER_PROGRESS,
-  LwWorker: LW_WORKERS,
   Message: MESSAGES,
 };

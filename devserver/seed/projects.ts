@@ -246,9 +246,20 @@ export const STORED_CHANGE_LINES: Record<string, Rec[]> = {
   ],
 };
 
+/** Planned start and completion of the other projects, which their analyses show. */
+const PLANNED_DATES: Record<string, [string, string]> = {
+  'c2000000-0000-4000-8000-000000000002': ['2025-04-15T00:00:00', '2027-03-31T00:00:00'],
+  'c2000000-0000-4000-8000-000000000003': ['2024-05-10T00:00:00', '2025-12-31T00:00:00'],
+  'c2000000-0000-4000-8000-000000000004': ['2026-01-20T00:00:00', '2026-12-31T00:00:00'],
+};
+const plannedOf = (p: Rec): Rec =>
+  PLANNED_DATES[p.id] ? { planStartDate: PLANNED_DATES[p.id][0], planCompletionDate: PLANNED_DATES[p.id][1], ...p } : p;
+
 /** The main company's records with the project records added; the first project gains its details. */
 export function withProjectRecords(records: Record<string, Rec[]>): Record<string, Rec[]> {
-  const projects = (records.Project ?? hxjs.records.Project).map((p) => (p.id === P1 ? { ...p, ...FIRST_PROJECT } : p));
+  const projects = (records.Project ?? hxjs.records.Project).map((p) =>
+    p.id === P1 ? { ...p, ...FIRST_PROJECT } : plannedOf(p),
+  );
   const customers = (records.Customer ?? hxjs.records.Customer).map((c, i) => ({
     ...c,
     contactName: c.contactName ?? ['陈经理', '黄主任', '吴科长', '沈工', '钱工'][i],

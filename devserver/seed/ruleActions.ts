@@ -75,6 +75,7 @@ export const PAYMENT_INVOICES: Rec[] = (
     code: '033002500111',
     number: `0${number}518`,
     type: '增值税专用发票',
+    billType: '专票',
     invoiceType: '发票',
     invalidState: '正常',
     inputType: '增值税专用发票',
@@ -101,6 +102,43 @@ export const PAYMENT_INVOICES: Rec[] = (
     ...stamp(`${dateIssued}T10:30:00`),
   };
 });
+
+/** A saved invoice whose line a person edits: 螺纹钢二批, 7 t at 3,500.00 excluding 13 % tax. */
+export const LINE_INVOICE_ID = 'a7100000-0000-4000-8000-000000000011';
+export const LINE_INVOICE: Rec = {
+  ...PAYMENT_INVOICES[1],
+  id: LINE_INVOICE_ID,
+  number: '20240001',
+  type: '增值税专用发票',
+  billType: '专票',
+  confirmState: '未发起',
+  approvalState: '新增',
+  isProcedureComplete: true,
+  amount: 27685,
+  amountExcludingTax: 24500,
+  taxAmount: 3185,
+  taxRate: '13',
+  dateIssued: '2025-09-03',
+  date: '2025-09-03',
+  year: '2025',
+  month: '9',
+  cargoList: [
+    {
+      name: '螺纹钢二批',
+      spec: 'HRB400E Φ20',
+      specifications: 'HRB400E Φ20',
+      unit: '吨',
+      quantity: 7,
+      price: 3500,
+      taxRate: 13,
+      amountExcludingTax: 24500,
+      taxAmount: 3185,
+      amount: 27685,
+      contractInventoryId: '',
+    },
+  ],
+  ...stamp('2025-09-03T09:15:00'),
+};
 
 export const PAYMENT_IDS = [
   'a7200000-0000-4000-8000-000000000001',
@@ -231,7 +269,12 @@ export const WORKER_IDS = [
   'a7400000-0000-4000-8000-000000000004',
 ];
 
-const labour = { contractorName: '湖州恒达劳务有限公司', contractorType: '劳务分包', teamName: '钢筋一班' };
+const labour = {
+  contractorId: 'lc-01',
+  contractorName: '湖州恒达劳务有限公司',
+  teamId: 'lt-01',
+  teamName: '钢筋一班',
+};
 
 /**
  * Key "LwWorker": the first worker has one entry record, the second two, the third none, the fourth an
@@ -245,9 +288,18 @@ export const LW_WORKERS: Rec[] = [
 ].map(([name, identityCode, state, phone, workType], i) => ({
   id: WORKER_IDS[i],
   name,
-  identityType: '居民身份证',
+  identityType: '身份证',
   identityCode,
   gender: '男',
+  birthdate: `${identityCode.slice(6, 10)}-${identityCode.slice(10, 12)}-${identityCode.slice(12, 14)}`,
+  nation: '汉族',
+  education: '初中',
+  politicalAffiliation: '群众',
+  identityAuthority: '湖州市公安局吴兴分局',
+  resideAddress: '浙江省湖州市吴兴区八里店镇',
+  profilePhotoId: `9a100000-0000-4000-8000-${WORKER_IDS[i].slice(-12)}`,
+  isLeader: false,
+  hasBuyInsurance: true,
   state,
   phone,
   workType,
@@ -274,7 +326,7 @@ export const LW_WORKER_PROGRESS: Rec[] = (
   id: `a7500000-0000-4000-8000-00000000000${i + 1}`,
   workerId: WORKER_IDS[w],
   workerName: LW_WORKERS[w].name,
-  workerIdentityType: '居民身份证',
+  workerIdentityType: '身份证',
   workerIdentityCode: LW_WORKERS[w].identityCode,
   direction,
   date,
@@ -294,7 +346,7 @@ export const LW_WORKER_CONTRACTS: Rec[] = [
   id: `a7600000-0000-4000-8000-00000000000${i + 1}`,
   workerId: WORKER_IDS[w as number],
   workerName: LW_WORKERS[w as number].name,
-  workerIdentityType: '居民身份证',
+  workerIdentityType: '身份证',
   workerIdentityCode: LW_WORKERS[w as number].identityCode,
   durationType,
   effectiveDate,
@@ -346,7 +398,7 @@ export const PAYMENT_INVOICE_DETAILS: Rec[] = [
 
 /** Records of the main company, by key. */
 export const RULE_ACTION_RECORDS: Record<string, Rec[]> = {
-  PaymentInvoice: PAYMENT_INVOICES,
+  PaymentInvoice: [...PAYMENT_INVOICES, LINE_INVOICE],
   PaymentInvoiceDetail: PAYMENT_INVOICE_DETAILS,
   EngineeringPayment: ENGINEERING_PAYMENTS,
   EngineeringPaymentDetail: ENGINEERING_PAYMENT_DETAILS,

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { dictionary } from '../../src/config/basedata';
 import { SEED_COMPANIES } from './index';
-import { ANALYSES } from './reports';
 import type { Rec } from '../util';
 
 // Reference names the record cards of the contract lists show; their forms pick by the id beside them.
@@ -61,13 +60,11 @@ describe('seeded users on records', () => {
 describe('seeded dictionary choices', () => {
   const states = (dictionary('Project.state') ?? []).map((o) => o.id).filter((id) => id !== '');
 
-  it('every seeded project and project analysis is in a state the project form offers', () => {
+  it('every seeded project is in a state the project form offers', () => {
     const faults: string[] = [];
     for (const company of SEED_COMPANIES)
       for (const p of (company.records as Record<string, Rec[]>).Project ?? [])
         if (!states.includes(p.state)) faults.push(`${company.code} Project ${p.id}: state "${p.state}"`);
-    for (const [id, analysis] of Object.entries(ANALYSES))
-      if (!states.includes(analysis.state)) faults.push(`analysis of ${id}: state "${analysis.state}"`);
     expect(faults).toEqual([]);
   });
 });

@@ -8,7 +8,10 @@ export interface SeedUser {
   password: string;
   name: string;
   phone: string;
-  /** Organisation of the user as "/Home/GetIndexInfo" gives it; `name` is the path of units. */
+  /**
+   * Organisation of the user as "/Home/GetIndexInfo" gives it; `name` is the path of units from the user's own
+   * up to the company, so that its first part names the department the form defaults fill in.
+   */
   organizes: { organizeId: string; name: string }[];
   /** Service rights ("/MivraCore/" + key + "/" + action). */
   serve: string[];

@@ -44,33 +44,6 @@ const NOT_YET_WHOLE: readonly string[] = [
   'MaterialOut',
   'MaterialTransfer',
   'MaterialInventory',
-  // 综合管理
-  'CertificateBorrowBill',
-  'SealEngrave',
-  'SealRecordBill',
-  'SealBorrowBill',
-  'DocumentSend',
-  'SuppliesPurchaseBill',
-  'ArchiveBorrowBill',
-  'SocialInsuranceBill',
-  'ReimbursementBill',
-  'RepaymentBill',
-  'LoanBill',
-  'DataAdjustmentBill',
-  'PublictransferBill',
-  'OpenaccountBill',
-  'UseCarBill',
-  // 智慧工地
-  'LwProject',
-  'LwContractor',
-  'LwTeam',
-  'LwWorkerProgress',
-  'LwWorkerContract',
-  'LwWorkerAttendance',
-  'LwWorkerTempExit',
-  'LwDevice',
-  // 预警平台
-  'LsWarning',
 ];
 
 const MIN_RECORDS = 3;

@@ -220,6 +220,8 @@ test('copy-to 王强: the copy is sent, the page goes back after a while, and �
   await pick('王强');
   await copyfor.locator('.step-submit').click();
   await toast('抄送成功');
+  // A second tap under the toast sends nothing: the page is on its way back.
+  await copyfor.locator('.step-submit').click({ force: true });
   const [sent] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/CopyFor' });
   const [task] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetRun' });
   assert.deepEqual(sent.body, { taskId: task.query.taskid, receiveUserId: 'u_' + WQ });
@@ -227,11 +229,32 @@ test('copy-to 王强: the copy is sent, the page goes back after a while, and �
   await page.waitForTimeout(700);
   assert.equal(await topRoute(), 'pages/flow/copyfor/copyfor');
   await waitForTop(FLOW);
+  assert.equal((await receivedRequests(world.server.url, { path: '/Api/FlowRun/CopyFor' })).length, 1);
 
   await openTask('wangqiang', '抄送合同');
   assert.deepEqual(await buttonTitles(), ['完成', '查看流程', '流程图']);
   assert.equal(await approval().locator('.flow-opinion').count(), 0);
   await world.screenshot('approval-copy-task');
+});
+
+test('a step that went through locks its buttons: a second tap on 发送 sends nothing until the page has gone back', async () => {
+  await qitaFlowWith([b('发送', 'send'), b('完成', 'completed')]);
+  await startRun(world, '连点合同', lina);
+  await openTask('zhangwei', '连点合同');
+  const opinion = approval().locator('.flow-opinion textarea');
+  if (await opinion.count()) await opinion.fill('同意');
+  await tap('发送');
+  const send = frameOf('pages/flow/send/send');
+  await send.locator('.step-card').first().waitFor();
+  await send.locator('.step-submit').click();
+  await toast('发送成功');
+  // Tapped again under the toast, as a person does.
+  for (const title of ['发送', '完成'])
+    await approval().locator('.flow-btn', { hasText: title }).click({ force: true });
+  assert.equal(await approval().locator('.flow-btn:disabled').count(), 2);
+  assert.equal(await topRoute(), FLOW);
+  await waitForTop('pages/agency/agency');
+  assert.equal((await executes()).length, 1);
 });
 
 test('processors: the exact save, then the send page offers the chosen processor', async () => {

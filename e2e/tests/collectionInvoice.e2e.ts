@@ -102,7 +102,7 @@ const DEPT_FIN = 'a0f1c2d3-0000-4000-8000-000000000022';
 
 test('申请人 picked in the user picker fills 申请部门 from the unit under the company', async () => {
   await signInAs(world, { hash: formHash({ key: 'CollectionInvoice' }) });
-  await field('fillByOrganizeId').getByText('华兴建设集团有限公司').waitFor();
+  await field('fillByOrganizeId').getByText('工程管理部').waitFor();
   const picker = page.locator(`.page-frame[data-route="${PICKER}"]`);
   const node = (title: string) =>
     picker

@@ -20,6 +20,7 @@ const CG1 = 'f5000002-0000-4000-8000-000000000001';
 const C30 = 'f5000003-0000-4000-8000-000000000001';
 const C35 = 'f5000003-0000-4000-8000-000000000002';
 const ZF = 'f5000006-0000-4000-8000-000000000001';
+const ZF_CHANGE = 'f5000007-0000-4000-8000-000000000001';
 
 let world: AppWorld;
 let page: Page;
@@ -208,11 +209,64 @@ test('a specialist subcontract change over its planned cost shows the warning an
   await top().locator('.form-footer').getByText('保存').click();
   await readMessage(page, '保存成功');
   const saved = (await readRecords(world.server.url, 'hxjs', 'ZhuanyeFenbaoContractChange')).find(
-    (r) => r.contractId === ZF,
+    (r) => r.contractId === ZF && r.id !== ZF_CHANGE,
   );
   assert.ok(saved, 'the change is stored');
   assert.deepEqual(
     [saved!.plannedCostId, Number(saved!.contractAmountAfterChange), saved!.warning],
     ['pc-11', 13100000, warning],
   );
+});
+
+const shown = (model: string) => field(model).locator('input, textarea').first().inputValue();
+
+test('a saved specialist subcontract change reopens with its project, contract and amounts, within budget, and saves again', async () => {
+  await openForm({ key: 'ZhuanyeFenbaoContractChange', id: ZF_CHANGE });
+  await untilValue(`v.contractId === '${ZF}' && v.availablePlanCost !== undefined`);
+  assert.deepEqual(
+    [await shown('secondaryCode'), await shown('contractName'), await shown('projectName')],
+    ['HXJS-ZF-2025001', '未来城安置房幕墙工程专业分包合同', '湖州南太湖未来城安置房项目'],
+  );
+  assert.match(await shown('contractAmountBeforeChange'), /^8,?600,?000(\.00)?$/);
+  const value = await formValue();
+  // Its own 350,000 is already among the signed amount: added back, nothing is exceeded.
+  assert.deepEqual(
+    [value.contractAmountAfterChange, value.beforePlannedCostId, value.availablePlanCost, value.warning],
+    [8950000, 'pc-11', 4350000, ''],
+  );
+  assert.equal(await shown('warning'), '');
+  await world.screenshot('subcontract-change-reopened');
+
+  await top().locator('.form-footer').getByText('保存').click();
+  await readMessage(page, '保存成功');
+  const [modified] = await requests('/ZhuanyeFenbaoContractChange/Modify');
+  assert.deepEqual(
+    [modified.body.list[0].secondaryCode, modified.body.list[0].contractId, modified.body.list[0].projectId],
+    ['HXJS-ZF-2025001', ZF, 'c2000000-0000-4000-8000-000000000002'],
+  );
+});
+
+test('a saved purchase settlement reopens with its contract and asks its settled quantities by that contract', async () => {
+  await openForm({ key: 'CaigouContractSettlement', id: 'cgs-0002' });
+  await page.waitForFunction(
+    () => (window.__app.pages.stack.at(-1)!.instance!.config.tables[0].tableData ?? []).length === 2,
+  );
+  assert.deepEqual(
+    [await shown('secondaryCode'), await shown('contractName'), await shown('projectName')],
+    ['HXJS-CG-2025001', '科创园二期C30商品混凝土采购合同', '杭州滨江科创园二期工程'],
+  );
+  const searches = await requests('/CaigouContractSettlementInventory/Search');
+  const asked = searches.filter(
+    (r) => r.body.settlementId === undefined && r.body.condition?.settlementId === undefined,
+  );
+  assert.ok(asked.length > 0, 'the settled quantities are asked');
+  for (const search of asked) assert.deepEqual(search.body.condition, { contractId: CG1 });
+  const value = await formValue();
+  assert.deepEqual([value.contractId, value.accumulatedAmount], [CG1, 1552000]);
+  await world.screenshot('purchase-settlement-reopened');
+
+  await top().locator('.form-footer').getByText('保存').click();
+  await readMessage(page, '保存成功');
+  const [modified] = await requests('/CaigouContractSettlement/Modify');
+  assert.equal(modified.body.list[0].contractId, CG1);
 });

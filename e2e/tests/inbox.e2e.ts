@@ -7,7 +7,8 @@ import { readMessage, startWorld } from '../harness';
 import { clearRequests, injectFault, putRecords, receivedRequests, resetStandIn } from '../hooks';
 import { signInAs } from '../session';
 import { standInClient } from '../../devserver/testClient';
-import { chartHostFrame as chartFrame, QITA_FLOW, sendOn, startRun } from '../flowRuns';
+import { chartHostFrame as chartFrame, QITA_FLOW, sendOn, startRun, ZHANGWEI } from '../flowRuns';
+import { FLOW_DEFINITIONS } from '../../devserver/seed/lookups';
 
 declare const window: {
   __app: {
@@ -19,6 +20,7 @@ declare const window: {
 };
 
 const LAOWU_FLOW = '7d1c0f3e-5a2b-4c6d-8e9f-000000000002';
+const LINA = 'b1e2d3c4-0000-4000-8000-000000000102';
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last();
 const home = (page: Page) => frameOf(page, 'pages/agency/agency');
@@ -190,10 +192,15 @@ test('home tab: cards, void, urge, withdraw, process page and chart, code scan',
   });
 });
 
-test('the branch flow offers its two next steps on the send page', async (t) => {
+test('a flow branching twice offers both next steps on the send page, never the sender as receiver', async (t) => {
   const world = await startWorld();
   t.after(() => world.close());
   await resetStandIn(world.server.url);
+  // The labour flow with its amount conditions taken off, so both lines hold; 李娜, who sends, is a member.
+  const flow = structuredClone(FLOW_DEFINITIONS.find((f) => f.id === LAOWU_FLOW)!);
+  for (const line of flow.lines) line.sql = '';
+  flow.steps[1].members = `u_${ZHANGWEI},u_${LINA}`;
+  await putRecords(world.server.url, 'hxjs', 'FlowDefinition', [flow]);
   const [record] = await putRecords<Record<string, any>>(world.server.url, 'hxjs', 'LaowuFenbaoContract', [
     { name: '主体劳务分包合同', approvalState: '新增', amount: 800000 },
   ]);
@@ -212,7 +219,7 @@ test('the branch flow offers its two next steps on the send page', async (t) => 
   await send.locator('.step-card').nth(1).waitFor();
   const names = await send.locator('.step-name').allTextContents();
   assert.deepEqual(names, ['项目经理审批', '分管领导审批']);
-  assert.equal(await send.locator('.step-card').first().locator('.step-value').textContent(), '张伟,王强');
+  assert.equal(await send.locator('.step-card').first().locator('.step-value').textContent(), '张伟');
   const [steps] = await receivedRequests(world.server.url, { path: '/Api/FlowRun/GetSendSteps' });
   assert.equal(steps.query.instanceid, record.id);
   // Choosing the second step un-chooses the first.

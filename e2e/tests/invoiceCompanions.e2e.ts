@@ -144,6 +144,42 @@ test('a stored invoice number is refused with 号码重复 and no Create; anothe
   assert.equal(saved.cargoList.length, 2);
 });
 
+test('a saved invoice: a line’s new quantity gives its four figures and the totals, and 保存 sends them', async () => {
+  const id = 'a7100000-0000-4000-8000-000000000011';
+  await openSignedIn(world, FORM, { key: 'PaymentInvoice', id, checkInvoiceType: 'Invoice' });
+  await lines().first().waitFor();
+  const line = lines().first();
+  assert.equal(await line.locator('td[data-col="name"] input').inputValue(), '螺纹钢二批');
+  const quantity = line.locator('input[data-cell="quantity"]');
+  await quantity.fill('5');
+  await quantity.blur();
+  const cell = (col: string) => line.locator(`td[data-col="${col}"]`);
+  await page.waitForFunction(() =>
+    document.querySelector('[data-table="invoiceLines"] td[data-col="amount"]')?.textContent?.includes('19,775.00'),
+  );
+  assert.deepEqual(
+    await Promise.all(
+      ['priceIncludingTax', 'amountExcludingTax', 'taxAmount', 'amount'].map((c) => cell(c).innerText()),
+    ),
+    ['3,955.00', '17,500.00', '2,275.00', '19,775.00'],
+  );
+  const shown = await formValue();
+  assert.deepEqual([shown.amountExcludingTax, shown.taxAmount, shown.amount], ['17500.00', '2275.00', '19775.00']);
+  await cell('amount').evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'end' }));
+  await world.screenshot('invoice-line-quantity');
+
+  await top().locator('.form-footer').getByText('保存').click();
+  await toast('保存成功');
+  const saved = (await sent('/PaymentInvoice/Modify')).at(-1).list[0];
+  assert.equal(saved.id, id);
+  const [sentLine] = saved.cargoList;
+  assert.deepEqual(
+    [sentLine.quantity, sentLine.priceIncludingTax, sentLine.amountExcludingTax, sentLine.taxAmount, sentLine.amount],
+    [5, 3955, 17500, 2275, 19775],
+  );
+  assert.deepEqual([saved.amountExcludingTax, saved.taxAmount, saved.amount], ['17500.00', '2275.00', '19775.00']);
+});
+
 test('其他 starts without cost type; 财政票据 shows its 票据明细 table', async () => {
   await newFromList('其他');
   assert.equal(await top().locator('.form-table:visible').count(), 0);
@@ -253,4 +289,29 @@ test('an invoice issue request of a company with payment proofs: both save check
   const [created] = await sent('/CollectionInvoice/Create');
   assert.equal(created.list[0].hasPaymentProofs, true);
   assert.equal(created.list[0].branchOfficeName, '中泰建设集团有限公司');
+});
+
+test('a received invoice saved with 是否手续齐全 否 reopens with 否 and its 不齐全手续类型', async () => {
+  const query = { key: 'PaymentInvoice', id: 'a7100000-0000-4000-8000-000000000001', checkInvoiceType: 'Invoice' };
+  const checked = () => field('isProcedureComplete').locator('.van-radio[aria-checked="true"]').innerText();
+  await openSignedIn(world, FORM, query);
+  await field('isProcedureComplete').waitFor();
+  await page.waitForFunction(() => window.__app.pages.stack.at(-1)!.instance!.config.value?.id !== undefined);
+  await field('isProcedureComplete').getByText('否', { exact: true }).click();
+  await field('lackProcedure').waitFor();
+  await page.evaluate(() =>
+    Object.assign(window.__app.pages.stack.at(-1)!.instance!.config.value, { lackProcedure: ['缺少签收单'] }),
+  );
+  await top().locator('.form-footer').getByText('保存').click();
+  await toast('保存成功');
+  const [modified] = await sent('/PaymentInvoice/Modify');
+  assert.equal(modified.list[0].isProcedureComplete, false);
+
+  await openSignedIn(world, FORM, query);
+  await page.waitForFunction(() => window.__app.pages.stack.at(-1)!.instance!.config.value?.id !== undefined);
+  await field('lackProcedure').waitFor();
+  assert.equal((await formValue()).isProcedureComplete, 'false');
+  assert.equal(await checked(), '否');
+  await field('isProcedureComplete').scrollIntoViewIfNeeded();
+  await world.screenshot('invoice-reopened-incomplete');
 });

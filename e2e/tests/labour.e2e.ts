@@ -91,6 +91,16 @@ test('a new worker: the ID card fills his data, the head photo is required while
   await row(personal, 'phone').locator('input').fill('13905720099');
   await world.screenshot('worker-new-card-read');
 
+  // "档案存放位置" is a live picker: drawn like its neighbours, though nothing can be typed into it.
+  const place = row(section('contract'), 'archiveLocationName');
+  const labelColour = (r: ReturnType<Page['locator']>) =>
+    r.locator('.van-field__label').evaluate((el) => getComputedStyle(el).color);
+  assert.equal(await labelColour(place), await labelColour(row(section('contract'), 'archiveCode')));
+  assert.equal(await place.locator('.van-field--disabled').count(), 0);
+  assert.equal(await place.locator('input').isEditable(), false);
+  await place.scrollIntoViewIfNeeded();
+  await world.screenshot('worker-new-contract');
+
   await pickToday(row(section('enter'), 'date'));
   // The contract is not submitted this time: its checks do not apply.
   await section('contract').locator('.edit-worker-head .van-checkbox').click();

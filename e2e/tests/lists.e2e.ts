@@ -517,7 +517,9 @@ test('the worker list: 清空 then 筛选 sends its list filters as empty lists 
   try {
     await signIn(world, 'zhangwei');
     await launch(world, listHash({ key: 'LwWorker', name: '人员管理' }));
-    await waitForCount(page, 7);
+    // Every worker, also those without a birth or entry date the range filters name.
+    const workers = (await readRecords(world.server.url, 'hxjs', 'LwWorker')).length;
+    await waitForCount(page, workers);
     await listFrame(page).locator('.g-list-search-bar').getByText('筛选', { exact: true }).click();
     const drawer = listFrame(page).locator('.g-list-search-drawer');
     await drawer.getByText('清空', { exact: true }).click();
@@ -528,7 +530,7 @@ test('the worker list: 清空 then 筛选 sends its list filters as empty lists 
     const [sent] = await searches(world, '/LwWorker/Search');
     for (const model of ['workRoleList', 'workTypeList', 'manageTypeList']) assert.deepEqual(sent.condition[model], []);
     assert.ok(!JSON.stringify(sent.condition).includes('[""]'), JSON.stringify(sent.condition));
-    await waitForCount(page, 7);
+    await waitForCount(page, workers);
   } finally {
     await world.close();
   }

@@ -10,6 +10,7 @@ import { clearRequests, putRecords, receivedRequests } from '../hooks';
 import { standInClient } from '../../devserver/testClient';
 import { BID_PROJECTS, BID_STATE } from '../../devserver/seed/lists';
 import { NOTICE_MARKERS, NOTICE_TENDERS, REPORT_PROJECTS } from '../../devserver/seed/reports';
+import { hxjs } from '../../devserver/seed/hxjs';
 
 type Handle = {
   services: { toPage(url: string, type?: string | null, query?: unknown): void };
@@ -57,9 +58,11 @@ test('project analysis: opened from the project list, it asks for the id and dra
   await chart.locator('[data-section="项目成本"] canvas').first().waitFor();
   assert.equal(await chart.locator('[data-section="项目成本"] .pc-empty').innerText(), '暂无数据');
   assert.equal(await chart.locator('[data-section="项目材料"] .pc-empty').count(), 0);
-  await chart.getByText('计划开工2025-03-01').waitFor();
+  await chart.getByText('计划开工2025-03-20').waitFor();
   await page.waitForTimeout(600);
   await shot('project-analysis');
+  await chart.locator('[data-section="项目材料"]').scrollIntoViewIfNeeded();
+  await shot('project-analysis-materials');
   await chart.locator('[data-section="项目成本"]').scrollIntoViewIfNeeded();
   await shot('project-analysis-costs');
 
@@ -73,12 +76,44 @@ test('project analysis: opened from the project list, it asks for the id and dra
   assert.equal(await frame(FORM).locator('.form-footer').count(), 0);
 });
 
+test('project analysis of every seeded project draws, with the leader its card and its record show', async () => {
+  await signInAs(world, { hash: pageHash(LIST, { key: 'Project', name: '项目信息' }) });
+  for (const { name } of hxjs.records.Project) {
+    const card = frame(LIST).locator('.g-card').filter({ hasText: name });
+    // textContent: a card off the screen is not laid out yet, and innerText reads only what is laid out
+    const line = (await card.getByText(/^项目负责人：/).textContent()) ?? '';
+    const leader = line.replace(/^项目负责人：/, '').trim();
+    assert.ok(leader && leader !== '未填写', `${name}: ${line}`);
+    await card.getByText('项目分析', { exact: true }).click();
+    await waitRoute(CHART);
+    const chart = frame(CHART);
+    await chart.locator('.pc-name').getByText(name).waitFor();
+    await chart.locator('[data-section="项目合同"] canvas').first().waitFor();
+    const fact = chart.locator('.pc-fact').filter({ hasText: '项目负责人' }).locator('.pc-fact-text');
+    assert.equal(await fact.innerText(), leader, name);
+    await chart.getByText('项目详情>>').click();
+    await waitRoute(FORM);
+    await frame(FORM).locator('.van-field').filter({ hasText: '项目负责人' }).getByText(leader).waitFor();
+    await page.goBack();
+    await waitRoute(CHART);
+    await page.goBack();
+    await waitRoute(LIST);
+  }
+});
+
 test('project analysis: a project without materials shows "暂无数据" under its materials', async () => {
   const id = REPORT_PROJECTS.withoutMaterials;
   await signInAs(world, { hash: pageHash(CHART, { key: 'Project', id, readonly: true, detail: true }) });
   const chart = frame(CHART);
   await chart.locator('.pc-name').waitFor();
   assert.equal(await chart.locator('[data-section="项目材料"] .pc-empty').innerText(), '暂无数据');
+  // Its contract and settlement slices are mostly 0: their labels must not lie on top of each other.
+  await chart.locator('[data-section="项目合同"] canvas').first().waitFor();
+  await page.waitForTimeout(1200);
+  await shot('project-analysis-zero');
+  await chart.locator('[data-section="项目成本"]').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1200);
+  await shot('project-analysis-zero-costs');
 });
 
 test('comprehensive report: one tab for one right, the saved sort in the search, a size of 20 from page 1', async () => {

@@ -393,6 +393,12 @@ test('information pages show their document in a sandboxed frame; feedback and p
     const frame = page.locator('.page-frame[data-route="pages/service/service"] iframe');
     await frame.waitFor();
     assert.equal(await frame.getAttribute('sandbox'), '');
+    // The document is set in the app's face, not the browser's serif default.
+    const doc = page.frames().find((f) => f.url().includes('/PlatformFile/Preview'))!;
+    await doc.locator('h1').waitFor();
+    const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    assert.equal(await doc.locator('p').evaluate((p) => getComputedStyle(p).fontFamily), appFont);
+    await world.screenshot('info-service');
     assert.match(
       (await frame.getAttribute('src')) ?? '',
       new RegExp('/Api/PlatformFile/Preview\\?id=' + docs.find((d) => d.name === '联系我们')!.fileId + '$'),
@@ -402,6 +408,7 @@ test('information pages show their document in a sandboxed frame; feedback and p
     await page.locator('.my-group').getByText('意见反馈').click();
     await visible(page, 'pages/opinion/opinion');
     const opinion = page.locator('.page-frame[data-route="pages/opinion/opinion"]');
+    await world.screenshot('info-opinion');
     await opinion.locator('.opinion-submit').click();
     await toast(page, '请输入建议或意见');
     await opinion.locator('textarea').fill('希望增加夜间模式');
@@ -414,8 +421,10 @@ test('information pages show their document in a sandboxed frame; feedback and p
 
     await page.locator('.my-header').click();
     await visible(page, 'pages/myInfo/myInfo');
+    await world.screenshot('info-my-info');
     await page.getByText('修改密码').click();
     await visible(page, 'pages/editPwd/editPwd');
+    await world.screenshot('info-edit-password');
     const edit = page.locator('.page-frame[data-route="pages/editPwd/editPwd"]');
     const typeInto = (model: string, text: string) =>
       edit.locator(`.g-form-row[data-model="${model}"] input`).fill(text);

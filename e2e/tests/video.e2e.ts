@@ -229,9 +229,9 @@ test('the picker lists every project, keeps a refused choice open, and a hidden 
     const picker = frame(page, PICKER);
     await picker.locator('[data-channel]').nth(2).waitFor();
     assert.deepEqual(await picker.locator('.select-video-project-name').allTextContents(), [
-      '滨江花园一期',
-      '城南安置房二标段',
-      '科创园综合楼',
+      '杭州滨江科创园二期工程',
+      '湖州南太湖未来城安置房项目',
+      '宁波前湾新区污水处理厂扩建工程',
     ]);
     const firstProject = picker.locator('.select-video-project').first();
     assert.deepEqual((await firstProject.locator('.select-video-channel-name').allTextContents()).sort(), [
@@ -240,9 +240,9 @@ test('the picker lists every project, keeps a refused choice open, and a hidden 
       '材料堆场',
     ]);
     assert.equal(await firstProject.locator('.select-video-online').count(), 2);
-    await picker.locator('[data-project="vp-1"]').click();
+    await picker.locator('[data-project="c2000000-0000-4000-8000-000000000001"]').click();
     await picker.locator('[data-channel="vc-111"]').waitFor({ state: 'hidden' });
-    await picker.locator('[data-project="vp-1"]').click();
+    await picker.locator('[data-project="c2000000-0000-4000-8000-000000000001"]').click();
 
     await picker.getByText('确定', { exact: true }).click();
     await page.waitForTimeout(300);

@@ -15,6 +15,7 @@ export interface RequestOptions {
   dataType?: string;
   loading?: boolean;
   resError?: boolean;
+  onFail?: () => void;
   [option: string]: unknown;
 }
 

@@ -269,11 +269,14 @@ export function getFlow(key?: string | null, flowId?: string | null): Promise<Fl
   });
 }
 
-export function getOrgText(str: string): Promise<string> {
+/** `onFail`: called once when the look-up fails (the promise then stays pending), for a caller that must not wait on it. */
+export function getOrgText(str: string, onFail?: () => void): Promise<string> {
   if (!str) return Promise.resolve('');
   return new Promise((resolve) => {
+    const request: RequestOptions = { url: '/Organize/GetText', data: { value: str } };
+    if (onFail) request.onFail = onFail;
     deps()
-      .http({ url: '/Organize/GetText', data: { value: str } })
+      .http(request)
       .then(
         (reply) => resolve((Array.isArray(reply?.data) ? reply.data : []).map((r: Row) => r?.title).join(',')),
         () => {},

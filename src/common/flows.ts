@@ -50,10 +50,8 @@ export function oneKey_getSendParams(formData: ExecuteFields, queryStr: string):
           }
           resolve({ type: 'submit', steps: [{ id: steps[0]?.id, member: steps[0]?.members, completedtime: '' }] });
         },
-        () => {
-          endIndicator();
-          reject();
-        },
+        // `onFail` has ended the indicator already.
+        () => reject(),
       );
   });
 }
@@ -72,10 +70,8 @@ export function oneKey_flowRunExecute(formData: ExecuteFields, queryStr: string)
             reject();
           }
         },
-        () => {
-          endIndicator();
-          reject();
-        },
+        // `onFail` has ended the indicator already.
+        () => reject(),
       );
   });
 }

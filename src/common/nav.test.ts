@@ -160,10 +160,13 @@ describe('delayed back', () => {
     toPage('/pages/about/about');
     toPage('/pages/flow/flow');
     backLater(1500);
+    const asking = top();
     vi.advanceTimersByTime(1499);
     expect(top().route).toBe('pages/flow/flow');
+    expect(asking.leaving).toBe(true);
     vi.advanceTimersByTime(1);
     expect(top().route).toBe('pages/about/about');
+    expect(top().leaving).toBe(false);
   });
 
   it.each([
@@ -173,10 +176,13 @@ describe('delayed back', () => {
   ])('closes nothing when the asking page %s before the delay', (_name, leave) => {
     toPage('/pages/about/about');
     toPage('/pages/flow/flow');
+    const asking = top();
     backLater(1000);
     leave();
     const after = routes();
     vi.advanceTimersByTime(1000);
     expect(routes()).toEqual(after);
+    // A page that stays takes taps again.
+    expect(asking.leaving).toBe(false);
   });
 });

@@ -40,13 +40,16 @@ export function back(config?: BackConfig): void {
 
 /**
  * Goes back after `delay` ms, but only if the page that asked is still on top then: a user who left it
- * meanwhile never loses another page.
+ * meanwhile never loses another page. Until then the page takes no taps, so what it just sent is not sent
+ * again under the toast; a page that stays takes them again.
  */
 export function backLater(delay: number, config?: BackConfig): void {
   const fw = pages();
   const asking = fw.top();
+  if (asking) asking.leaving = true;
   setTimeout(() => {
     if (asking && fw.top() === asking) back(config);
+    else if (asking) asking.leaving = false;
   }, delay);
 }
 

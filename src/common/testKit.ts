@@ -20,7 +20,11 @@ export function fakeServices(answer: (options: RequestOptions) => Answer, more: 
       world.requests.push(options);
       const reply = answer(options);
       if (reply === 'pending') return new Promise(() => {});
-      if (reply === 'transport') return Promise.reject();
+      if (reply === 'transport') {
+        // As the request layer does: the caller's `onFail` first, then the rejection.
+        options.onFail?.();
+        return Promise.reject();
+      }
       return Promise.resolve(reply);
     },
     getApi: () => 'https://api.test/Api',

@@ -61,7 +61,7 @@ const SAVE_ONLY = new Set(['html', 'htm', 'xhtml', 'shtml', 'mht', 'mhtml', 'svg
 export function mimeOf(extension: string): string {
   const ext = String(extension ?? '').toLowerCase();
   if (SAVE_ONLY.has(ext)) return 'application/octet-stream';
-  return MIME[ext] ?? 'application/octet-stream';
+  return Object.prototype.hasOwnProperty.call(MIME, ext) ? MIME[ext] : 'application/octet-stream';
 }
 
 export function isSaveOnly(extension: string): boolean {

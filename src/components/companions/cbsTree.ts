@@ -44,8 +44,18 @@ export function cbsTree(items: Rec[], lineLists: Rec[][], shape: NodeShape): Rec
     return node;
   });
   services.compareSlot(nodes, 'cbsCode');
-  nodes.forEach((node, i) => (node.index = i + 1));
-  return services.listToTree(nodes, undefined, 'cbsCode', 'parentCode');
+  const roots = services.listToTree(nodes, undefined, 'cbsCode', 'parentCode');
+  // Numbered down the tree as the table reads: a code without dots ("0101" under "01") may sort after a later
+  // root ("02") by code, yet it is drawn under its own.
+  let index = 0;
+  const number = (list: Rec[]) => {
+    for (const node of list) {
+      node.index = ++index;
+      if (Array.isArray(node.children)) number(node.children);
+    }
+  };
+  number(roots);
+  return roots;
 }
 
 /** The sum of a field over every node below `node`, at any depth. */

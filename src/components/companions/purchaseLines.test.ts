@@ -216,6 +216,16 @@ describe('purchase contract settlement', () => {
     expect(h.record).toMatchObject({ amount: '80.00', accumulatedAmountA: '180.00' });
   });
 
+  it('lines arriving without a contract ask nothing: their settled quantities stay, the totals follow', async () => {
+    answering(settledReply([{ contractInventoryId: 'i1', accumulatedQuantityWithThis: 99 }]));
+    const h = host(CaigouContractSettlement, { contractId: '', accumulatedAmount: 10 }, []);
+    h.lines().push({ contractInventoryId: 'i1', quantity: 2, price: 10, amount: 20, accumulatedQuantity: 3 });
+    await settle();
+    expect(requests.filter((o) => o.url === '/CaigouContractSettlementInventory/Search')).toEqual([]);
+    expect(h.lines()[0]).toMatchObject({ accumulatedQuantity: 3, accumulatedQuantityWithThis: 5 });
+    expect(h.record).toMatchObject({ amount: '20.00', accumulatedAmountA: '30.00' });
+  });
+
   it('an edit: a typed quantity gives the amount, a typed amount the quantity; a price of 0 keeps it', async () => {
     answering(settledReply([{ contractInventoryId: 'i1', accumulatedQuantityWithThis: 4 }]));
     const h = host(CaigouContractSettlement, { contractId: 'c1' }, []);

@@ -8,9 +8,15 @@ const CONTRACT_KEYS: Record<string, string> = {
   其他支出: 'QitaZhichuContract',
 };
 
+/** The document key of a contract kind; a kind outside the four (an inherited member's name too) has none. */
+const typeKeyOf = (contractType: unknown): string => {
+  const kind = String(contractType);
+  return Object.prototype.hasOwnProperty.call(CONTRACT_KEYS, kind) ? CONTRACT_KEYS[kind] : '';
+};
+
 /** Each line with the document key of its contract (empty text for a kind outside the four). */
 export const withTypeKey = (lines: Rec[]): Rec[] =>
-  lines.map((line) => ({ ...line, typeKey: CONTRACT_KEYS[String(line?.contractType)] ?? '' }));
+  lines.map((line) => ({ ...line, typeKey: typeKeyOf(line?.contractType) }));
 
 /** The positions of the lines already passed. */
 export const passedIndexes = (lines: Rec[]): number[] =>

@@ -314,6 +314,33 @@ describe('the approval page', () => {
     expect(sent === undefined ? undefined : JSON.parse(decodeURIComponent(sent))).toEqual(expected);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['发送', async () => flowPage().send1([{ id: 'S2', members: 'u_1', time: '' }], 'submit')],
+    ['退回', async () => flowPage().back1([{ id: 'S0', members: 'u_1' }])],
+    ['完成', () => tap('完成')],
+  ])('once %s went through, the steps stay locked until the page goes back', async (_name, step) => {
+    sign = { type: 0 };
+    buttons = [btn('send', '发送'), btn('completed', '完成'), btn('back', '退回')];
+    await open();
+    await step();
+    await settle();
+    const executes = () => urls().filter((u) => u.startsWith('/FlowRun/Execute')).length;
+    expect(executes()).toBe(1);
+    expect(
+      flowFrame()
+        .findAll('.flow-btn')
+        .every((b) => b.attributes('disabled') !== undefined),
+    ).toBe(true);
+    // Taps under the toast, and a step page handing its choice back again, send nothing more.
+    await tap('完成');
+    await tap('发送');
+    flowPage().send1([{ id: 'S2', members: 'u_1', time: '' }], 'submit');
+    flowPage().back1([{ id: 'S0', members: 'u_1' }]);
+    await settle();
+    expect(executes()).toBe(1);
+    expect(top().route).toBe(FLOW);
+  });
+
   it('a refused step leaves the run as it was: its archive members do not travel with the next step', async () => {
     sign = { type: 0 };
     archive = 1;

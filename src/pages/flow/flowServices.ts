@@ -39,7 +39,7 @@ export interface FlowServiceOps {
   cloneObj<T>(value: T): T;
   getListPageHand(key: string): boolean;
   getFlow(key?: string | null, flowId?: string | null): Promise<Rec | null | undefined>;
-  getOrgText(ids: string): Promise<string>;
+  getOrgText(ids: string, onFail?: () => void): Promise<string>;
   getToken(): unknown;
   getDomain(): string;
   getFileUrl(fileId: unknown, hasInfo?: boolean, sourceStr?: string): string;

@@ -24,6 +24,33 @@ export function stepsQuery(pairs: [string, unknown][]): string {
   return pairs.map(([k, v]) => k + '=' + encodeQueryValue(v ?? '')).join('&');
 }
 
+/**
+ * Writes the display names of each step's receivers (`idsField`) into `namesField`, starting from the empty text.
+ * Settles once every look-up has answered or failed: a failed one leaves its step without names, never the page
+ * without its steps.
+ */
+export function nameSteps(
+  svc: Pick<FlowServiceOps, 'getOrgText'>,
+  steps: Rec[],
+  idsField: string,
+  namesField: string,
+): Promise<void> {
+  for (const s of steps) s[namesField] = '';
+  const named = steps.map(
+    (s) =>
+      new Promise<void>((done) => {
+        if (!s[idsField]) return done();
+        svc
+          .getOrgText(String(s[idsField]), done)
+          .then((names) => {
+            s[namesField] = names ?? '';
+          })
+          .then(done);
+      }),
+  );
+  return Promise.all(named).then(() => undefined);
+}
+
 /** Send page: the chosen steps; the text of the first failing check, or the list. */
 export function sendChoices(steps: Rec[]): string | Rec[] {
   const chosen = steps.filter((s) => s.check).map((s) => ({ id: s.id, members: s.members, time: s.time }));

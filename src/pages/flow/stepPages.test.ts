@@ -34,8 +34,11 @@ const approval = {
 };
 
 let replies: Record<string, unknown> = {};
+/** How the name look-up answers: with names, a cut connection, or not at all. */
+let namesAnswer: 'ok' | 'transport' | 'pending' = 'ok';
 function answer(o: RequestOptions): Answer {
   if (o.url === '/Organize/GetText') {
+    if (namesAnswer !== 'ok') return namesAnswer;
     const names: Record<string, string> = { u_1: '张伟', u_2: '王强', u_3: '李娜' };
     return ok(
       String((o.data as { value: string }).value)
@@ -52,6 +55,7 @@ beforeEach(async () => {
   rig?.unmount();
   handed.length = 0;
   replies = {};
+  namesAnswer = 'ok';
   rig = await mountStack(
     FLOW,
     {
@@ -114,6 +118,15 @@ describe('the send page', () => {
     expect(handed).toEqual([]);
     if (!opened) return;
     expect(page(PAGES.send).findAll('.step-card')).toHaveLength(0);
+  });
+
+  it('a failed name look-up still shows the steps, and the preset receivers are sent', async () => {
+    namesAnswer = 'transport';
+    replies['/FlowRun/GetSendSteps'] = reply([{ id: 's2', name: '审核', members: 'u_1,u_2' }]);
+    await rig.open(PAGES.send, { flow: { flow: 'F1' } });
+    expect(page(PAGES.send).find('.step-receivers .step-value').text()).toBe('请选择');
+    await submit(PAGES.send);
+    expect(handed).toEqual([['send1', [{ id: 's2', members: 'u_1,u_2' }], 'submit']]);
   });
 
   it('a run that ends here goes back and completes without the question', async () => {
@@ -248,6 +261,39 @@ describe('the processor page', () => {
       '0[id]=s2&0[name]=财务审核&0[member]=u_2&0[runSelect]=0&0[memberName]=王强&' +
         '1[id]=s3&1[name]=总经理审批&1[member]=&1[memberName]=',
     );
+  });
+
+  it('a failed name look-up still shows the steps, and 确定 saves them all', async () => {
+    namesAnswer = 'transport';
+    replies['/FlowRun/GetNextSteps'] = {
+      success: true,
+      data: [
+        { id: 's2', name: '财务审核', member: 'u_3' },
+        { id: 's3', name: '总经理审批', member: 'u_1,u_2' },
+      ],
+    };
+    await rig.open(PAGES.processor, { flowid: 'F1', taskid: 'T1', stepid: 'S1' });
+    expect(
+      page(PAGES.processor)
+        .findAll('.step-receivers')
+        .map((r) => r.text()),
+    ).toEqual(['财务审核请选择', '总经理审批请选择']);
+    await submit(PAGES.processor);
+    const saved = rig.world.requests.at(-1)!;
+    expect(saved.url).toBe('/FlowRun/SaveStepsProcessor?taskid=T1&length=2');
+    expect(decodeURIComponent(saved.data as string)).toBe(
+      '0[id]=s2&0[name]=财务审核&0[member]=u_3&0[memberName]=&1[id]=s3&1[name]=总经理审批&1[member]=u_1,u_2&1[memberName]=',
+    );
+  });
+
+  it('确定 before the names have come saves the steps of the reply', async () => {
+    namesAnswer = 'pending';
+    replies['/FlowRun/GetNextSteps'] = { success: true, data: [{ id: 's2', name: '财务审核', member: 'u_3' }] };
+    await rig.open(PAGES.processor, { flowid: 'F1', taskid: 'T1', stepid: 'S1' });
+    await submit(PAGES.processor);
+    const saved = rig.world.requests.at(-1)!;
+    expect(saved.url).toBe('/FlowRun/SaveStepsProcessor?taskid=T1&length=1');
+    expect(decodeURIComponent(saved.data as string)).toBe('0[id]=s2&0[name]=财务审核&0[member]=u_3&0[memberName]=');
   });
 
   it('an empty reply saves an empty list', async () => {

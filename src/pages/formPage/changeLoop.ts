@@ -21,24 +21,63 @@ function runRules(s: ScreenState, text: string): void {
       old = given;
       given = next;
     }
-    initOrgName(s, result);
     if (!cfg.value) cfg.value = result;
     else applyInPlace(s, cfg.value, result);
+    initOrgName(s, cfg.value);
     s.reValue = JSON.stringify(cfg.value);
   } else {
     s.reValue = text;
   }
 }
 
-// The rules' result is written into the record on screen, which keeps its identity: the form holds it.
+// The rules' result is written into the record on screen, which keeps its identity: the form holds it. So do
+// its rows and nested records: a companion or a cell that writes several fields of one row runs this loop with
+// its first write, and its later writes must still land on a row of the record.
 function applyInPlace(s: ScreenState, target: Rec, result: Rec): void {
   s.applying = true;
   try {
-    for (const field of Object.keys(target)) if (!(field in result)) delete target[field];
-    Object.assign(target, result);
+    mergeRecord(target, result);
   } finally {
     s.applying = false;
   }
+}
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const idOf = (v: unknown): unknown => (isRecord(v) ? v.id : undefined);
+const hasId = (v: unknown) => idOf(v) !== undefined && idOf(v) !== null && idOf(v) !== '';
+
+function mergeRecord(target: Rec, source: Rec): void {
+  for (const field of Object.keys(target)) if (!(field in source)) delete target[field];
+  for (const [field, value] of Object.entries(source)) {
+    const current = target[field];
+    if (isRecord(current) && isRecord(value)) mergeRecord(current, value);
+    else if (Array.isArray(current) && Array.isArray(value)) mergeList(current, value);
+    else if (current !== value) target[field] = value;
+  }
+}
+
+/** A row stays the same object when it comes back with its id, or, without ids, at its place. */
+function mergeList(target: unknown[], source: unknown[]): void {
+  const byId = new Map<unknown, Rec>();
+  for (const row of target) if (hasId(row)) byId.set(idOf(row), row as Rec);
+  const taken = new Set<unknown>();
+  const next = source.map((value, i) => {
+    let current: unknown = hasId(value) ? byId.get(idOf(value)) : hasId(target[i]) ? undefined : target[i];
+    if (taken.has(current)) current = undefined;
+    if (isRecord(current) && isRecord(value)) {
+      taken.add(current);
+      mergeRecord(current, value);
+      return current;
+    }
+    if (Array.isArray(current) && Array.isArray(value)) {
+      taken.add(current);
+      mergeList(current, value);
+      return current;
+    }
+    return value;
+  });
+  if (next.length === target.length && next.every((row, i) => row === target[i])) return;
+  target.splice(0, target.length, ...next);
 }
 
 /**

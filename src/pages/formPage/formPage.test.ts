@@ -9,13 +9,13 @@ import FormPage from './formPage.vue';
 
 const CONTRACT = 'f5000001-0000-4000-8000-000000000001';
 
-function mountEmbedded(readonly: boolean) {
+function mountEmbedded(readonly: boolean, id = CONTRACT) {
   const world = fakeServices((o) =>
-    o.url.endsWith('/Retrieve') ? ok({ list: [{ id: CONTRACT, name: '合同', version: 1 }] }) : ok({ list: [] }),
+    o.url.endsWith('/Retrieve') ? ok({ list: [{ id, name: '合同', version: 1 }] }) : ok({ list: [] }),
   );
   const entry = reactive({ title: '流程处理', options: {} });
   const wrapper = mount(FormPage, {
-    props: { propsQuery: { formQuery: { key: 'ChengbaoContract', id: CONTRACT } }, readonly },
+    props: { propsQuery: { formQuery: { key: 'ChengbaoContract', id } }, readonly },
     global: { provide: { [PAGE_KEY as symbol]: entry } },
   });
   return { world, wrapper, entry };
@@ -37,16 +37,33 @@ describe('the embedded form screen', () => {
     wrapper.unmount();
   });
 
-  it('mounting drops every earlier "initDetail" listener and reloads its own tables on it', async () => {
-    const earlier = vi.fn();
-    events.on('initDetail', earlier);
-    const { world, wrapper } = mountEmbedded(true);
+  it('"initDetail" reloads the lower screen\'s lines once the upper one has closed', async () => {
+    const other = vi.fn();
+    events.on('initDetail', other);
+    const lower = mountEmbedded(true);
     await flush();
-    const before = world.requests.filter((r) => r.url === '/Attachment/Search').length;
+    // The services are laid anew for the upper screen: from here on both send through its world.
+    const upper = mountEmbedded(true, 'f5000001-0000-4000-8000-000000000002');
+    await flush();
+    upper.wrapper.unmount();
+    const lines = () =>
+      upper.world.requests.filter(
+        (r) =>
+          r.url === '/Attachment/Search' && JSON.parse((r.data as { args: string }).args).condition.linkId === CONTRACT,
+      ).length;
+    const before = lines();
+    const all = () => upper.world.requests.filter((r) => r.url === '/Attachment/Search').length;
+    const allBefore = all();
     events.emit('initDetail');
-    expect(earlier).not.toHaveBeenCalled();
-    expect(world.requests.filter((r) => r.url === '/Attachment/Search').length).toBe(before + 1);
-    wrapper.unmount();
+    await flush();
+    expect(lines()).toBe(before + 1);
+    expect(all()).toBe(allBefore + 1);
+    expect(other).toHaveBeenCalledTimes(1);
+    lower.wrapper.unmount();
+    events.emit('initDetail');
+    await flush();
+    expect(lines()).toBe(before + 1);
+    events.off('initDetail', other);
   });
 });
 

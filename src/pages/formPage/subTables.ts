@@ -56,8 +56,8 @@ export function useSubTables(s: ScreenState) {
     }
   }
 
+  /** Each screen takes back only its own listener, so the screens below keep hearing the event. */
   function listenInitDetail(): () => void {
-    events.off('initDetail');
     const onInit = () => getList();
     events.on('initDetail', onInit);
     return () => events.off('initDetail', onInit);

@@ -57,7 +57,12 @@ const slice = (record: Rec, name: string, field: string) => ({ name, value: serv
 
 const PIE_OPTIONS: ChartOptions = {
   // Short label lines keep the labels of a pie standing right of centre inside the chart.
-  series: { label: { formatter: '{d}%', overflow: 'none' }, labelLine: { length: 6, length2: 6 } },
+  // A slice of 0 has no room for a label: its "0%" would lie on its neighbours'.
+  series: {
+    label: { formatter: '{d}%', overflow: 'none' },
+    labelLine: { length: 6, length2: 6 },
+    minShowLabelAngle: 0.01,
+  },
   legend: { type: 'scroll', orient: 'vertical', left: 'left', top: 'top', formatter: 'legendFormat' },
   tooltip: { trigger: 'item', formatter: '{a} {b} :\n {c} ({d}%)' },
 };
@@ -98,7 +103,9 @@ export function materialBars(record: Rec): Chart {
     },
     options: {
       tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
-      xAxis: { type: 'value', ...NO_AXIS_LINE },
+      // A phone's width holds few figures side by side: fewer steps, and a figure that would touch its
+      // neighbour is left out.
+      xAxis: { type: 'value', ...NO_AXIS_LINE, splitNumber: 3, axisLabel: { hideOverlap: true } },
       // The first material at the top, as the list reads.
       yAxis: { type: 'category', inverse: true, axisLabel: { formatter: 'legendFormat' } },
       grid: { left: 0, top: 0, bottom: 0, right: 30, containLabel: true },

@@ -213,8 +213,8 @@ export function contractForm(batch = false): FormOptions {
       date('expiredDate', '失效日期', { required: true }),
       dictionaryPick('unit', '计量单位', 'StaffContract.MeasurementUnit'),
       text('price', '计量单价', { required: true }),
+      // Drawn live, as the picker it is; only the picker writes it.
       text('archiveLocationName', '档案存放位置', {
-        disabled: true,
         placeholder: '请选择存放位置',
         listPageTabs: [{ select: 'radio', pageKey: 'selectLocal' }],
       }),

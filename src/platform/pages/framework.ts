@@ -29,6 +29,8 @@ export interface PageEntry {
   readonly relaunched: boolean;
   title: string;
   refreshing: boolean;
+  /** A delayed back is on its way: what the page did is done, and its content takes no more taps. */
+  leaving: boolean;
   instance: PageInstance | null;
   mounted: boolean;
   showing: boolean;
@@ -86,6 +88,7 @@ export function createPageFramework(config: AppConfig, history?: HistoryBinding)
       relaunched,
       title: routeConfig.title ?? config.window.titleText,
       refreshing: false,
+      leaving: false,
       instance: null,
       mounted: false,
       showing: false,

@@ -1,7 +1,7 @@
 // Change rules of lines with amounts: fiscal receipt lines, material lines and purchase plan lines; the
 // purchase contract of a material receipt.
 import { svc } from '../svc';
-import { fix2, num } from '../values';
+import { fix2, isGiven, itemOf, num } from '../values';
 import type { ChangeCall, ChangeRule } from './types';
 import { hit, requiredSwitch } from './steps';
 
@@ -42,9 +42,28 @@ export const planLine: ChangeRule = (call) => {
   newVal.taxAmount = fix2((excluding * r) / 100) || '0';
 };
 
+/** The after-change figures a plan change line's form shows for a line that is in the table already. */
+const PLAN_CHANGE_AFTER = [
+  'afterChangeApplyQuantity',
+  'afterChangeAuditQuantity',
+  'afterChangePrice',
+  'afterChangeTaxRate',
+  'afterChangePriceExcludingTax',
+  'afterChangeOriginalAmount',
+  'afterChangeAmount',
+  'afterChangetaxAmount',
+];
+
 /** A purchase plan change line: numbers; `originalAmount` includes the tax, `amount` does not. */
 export const planChangeLine: ChangeRule = (call) => {
-  const { newVal } = call;
+  const { newVal, config } = call;
+  // A new line had nothing before the change: its one set of figures becomes its after-change set when it is
+  // handed back, so the form asks for no second set that would be overwritten.
+  const fresh = !isGiven(newVal.id);
+  for (const model of PLAN_CHANGE_AFTER) {
+    const item = itemOf(config, model);
+    if (item) item.hidden = fresh;
+  }
   if (!anyHit(call, PLAN_INPUTS)) return;
   const round = (v: number) => svc.roundNum(v, 2);
   const [q, p, r] = PLAN_INPUTS.map((f) => num(newVal[f]));

@@ -1,6 +1,6 @@
 // Copying a base contract, and the planned-cost item a change draws on, into a change or settlement.
 import { svc } from '../svc';
-import { num, numOrEmpty } from '../values';
+import { isRecord, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
 
 const changeKeys = ['ZhuanyeFenbaoContractChange', 'LaowuFenbaoContractChange', 'QitaZhichuContractChange'];
@@ -10,8 +10,12 @@ const settlementKeys = [
   'QitaZhichuContractSettlement',
 ];
 
-/** Copies `from[source]` (or `from[field]`) into `to[field]` for each entry. */
-function take(to: Rec, from: Rec, fields: (string | [string, string])[]): void {
+/**
+ * Copies `from[source]` (or `from[field]`) into `to[field]` for each entry. Without a base record nothing is
+ * copied: a retrieved record that came without its nested contract keeps the fields the server stored on it.
+ */
+export function take(to: Rec, from: unknown, fields: (string | [string, string])[]): void {
+  if (!isRecord(from)) return;
   for (const f of fields) {
     const [field, source] = typeof f === 'string' ? [f, f] : f;
     to[field] = from[source];
@@ -20,9 +24,8 @@ function take(to: Rec, from: Rec, fields: (string | [string, string])[]): void {
 
 export function loadContract(data: Rec, val: Rec | null | undefined, key: string): Rec {
   const copy = svc.cloneObj(data);
-  const base = val ?? {};
   if (changeKeys.includes(key)) {
-    take(copy, base, [
+    take(copy, val, [
       ['contractId', 'id'],
       'secondaryCode',
       ['contractName', 'name'],
@@ -35,7 +38,7 @@ export function loadContract(data: Rec, val: Rec | null | undefined, key: string
     ]);
     copy.contractAmountAfterChange = numOrEmpty(num(copy.amount) + num(copy.contractAmountBeforeChange));
   } else if (settlementKeys.includes(key)) {
-    take(copy, base, [
+    take(copy, val, [
       ['contractId', 'id'],
       'projectId',
       ['contractName', 'name'],
@@ -58,11 +61,9 @@ export function loadContract(data: Rec, val: Rec | null | undefined, key: string
 export function loadPlannedCost(data: Rec, val: Rec | null | undefined, key: string): Rec {
   const copy = svc.cloneObj(data);
   if (!changeKeys.includes(key)) return copy;
-  const item = val ?? {};
-  copy.plannedCostName = item.cbsName;
-  copy.amountAfterChange = item.amountAfterChange;
-  copy.signAmount = item.signAmount;
+  take(copy, val, [['plannedCostName', 'cbsName'], 'amountAfterChange', 'signAmount']);
   copy.beforeAmount = data.amount;
-  copy.beforePlannedCostId = item.id;
+  // Without the nested item the saved item is the record's own `plannedCostId`.
+  copy.beforePlannedCostId = isRecord(val) ? val.id : data.plannedCostId;
   return copy;
 }

@@ -2,7 +2,7 @@
 import { svc } from '../svc';
 import { isDateInput, isGiven, isRecord, isSet, num, numOrEmpty } from '../values';
 import type { Rec } from '../types';
-import { loadContract, loadPlannedCost } from './copy';
+import { loadContract, loadPlannedCost, take } from './copy';
 
 type Shape = (v: Rec, key: string) => Rec;
 
@@ -10,18 +10,23 @@ const fmt = (v: unknown, pattern: string): string => (isDateInput(v) ? svc.dateF
 const flagText = (v: unknown): unknown => (typeof v === 'boolean' ? String(v) : v);
 const split = (v: unknown): unknown => (typeof v === 'string' && v !== '' ? v.split(',') : v);
 
-function fromContract(v: Rec, fields: string[]): Rec {
-  const c = v.contract ?? {};
-  for (const f of fields) v[f] = c[f];
-  return c;
+/**
+ * Copies the named fields of the nested contract (`[field, source]` for a renamed one). A record retrieved
+ * without its contract keeps the flat fields the server stored: blanking them would lose them on the next save.
+ */
+function fromContract(v: Rec, fields: (string | [string, string])[]): Rec | undefined {
+  take(v, v.contract, fields);
+  return isRecord(v.contract) ? v.contract : undefined;
 }
 
-function caigouContractFields(v: Rec): Rec {
-  const c = fromContract(v, ['secondaryCode', 'partyAEnterpriseName', 'partyBEnterpriseName']);
-  v.contractId = c.id;
-  v.contractName = c.name;
-  return c;
-}
+const caigouContractFields = (more: (string | [string, string])[] = []): (string | [string, string])[] => [
+  'secondaryCode',
+  'partyAEnterpriseName',
+  'partyBEnterpriseName',
+  ['contractId', 'id'],
+  ['contractName', 'name'],
+  ...more,
+];
 
 const expenditureContract: Shape = (v) => {
   const pc = v.plannedCost;
@@ -36,7 +41,7 @@ const expenditureContract: Shape = (v) => {
 
 const expenditureChange: Shape = (v, key) => {
   const r = loadContract(v, v.contract, key);
-  return r.plannedCost ? loadPlannedCost(r, r.plannedCost, key) : r;
+  return isRecord(r.plannedCost) || isGiven(r.plannedCostId) ? loadPlannedCost(r, r.plannedCost, key) : r;
 };
 
 const expenditureSettlement: Shape = (v, key) => loadContract(v, v.contract, key);
@@ -51,17 +56,18 @@ const financeFlags = [
   'isRequiredPaymentInvoiceCode',
 ];
 
+/** The after-change record, or the record's own fields when it came without one. */
+const afterChangeOf = (v: Rec): Rec => ({ ...(isRecord(v.afterChange) ? v.afterChange : v) });
+
 const weeklySections = ['projectType', 'branchOfficeId', 'ownerName', 'contractorName', 'supervisorName'];
 
 export const loadShapes: Record<string, Shape> = {
   ChengbaoContractChange: (v) => {
-    const c = fromContract(v, ['secondaryCode', 'partyAEnterpriseName']);
-    v.contractAmount = c.amount;
+    fromContract(v, ['secondaryCode', 'partyAEnterpriseName', ['contractAmount', 'amount']]);
     return v;
   },
   ChengbaoContractSettlement: (v) => {
-    const c = fromContract(v, ['secondaryCode', 'partyAEnterpriseName']);
-    v.amount = c.amount;
+    fromContract(v, ['secondaryCode', 'partyAEnterpriseName', 'amount']);
     v.accumulatedActualOutputA = numOrEmpty(num(v.accumulatedActualOutput) + num(v.actualOutput));
     v.accumulatedConfirmOutputA = numOrEmpty(num(v.accumulatedConfirmOutput) + num(v.confirmOutput));
     return v;
@@ -69,7 +75,8 @@ export const loadShapes: Record<string, Shape> = {
   PaymentInvoice: (v) => {
     v.isContract = isGiven(v.contractId) ? 'true' : 'false';
     v.unContract = v.isContract === 'true' ? 'false' : 'true';
-    v.isProcedureComplete = v.isProcedureComplete === 'false' ? 'false' : 'true';
+    // Saved as a boolean, read back as either: only a stored false or "false" means incomplete.
+    v.isProcedureComplete = v.isProcedureComplete === false || v.isProcedureComplete === 'false' ? 'false' : 'true';
     v.fileId = isRecord(v.file) ? v.file.id : '';
     for (const row of Array.isArray(v.cargoList) ? v.cargoList : []) {
       row.number = v.number;
@@ -90,14 +97,12 @@ export const loadShapes: Record<string, Shape> = {
   LaowuFenbaoContractSettlement: expenditureSettlement,
   QitaZhichuContractSettlement: expenditureSettlement,
   CaigouContractChange: (v) => {
-    const c = caigouContractFields(v);
-    v.contractKind = c.kind;
+    fromContract(v, caigouContractFields([['contractKind', 'kind']]));
     return v;
   },
   CaigouContractSettlement: (v) => {
-    const c = caigouContractFields(v);
-    v.contractAmount = c.amount;
-    v.accumulatedAmount = isSet(c.accumulatedAmount) ? c.accumulatedAmount : c.settlementAmount;
+    const c = fromContract(v, caigouContractFields([['contractAmount', 'amount']]));
+    if (c) v.accumulatedAmount = isSet(c.accumulatedAmount) ? c.accumulatedAmount : c.settlementAmount;
     v.accumulatedAmountA = numOrEmpty(
       num(v.accumulatedAmount) + (v.amount === '' || v.amount === undefined ? 0 : num(v.amount)),
     );
@@ -119,7 +124,7 @@ export const loadShapes: Record<string, Shape> = {
     return v;
   },
   SupplierChange: (v) => {
-    const r: Rec = { ...(v.afterChange ?? {}) };
+    const r: Rec = afterChangeOf(v);
     r.id = v.id;
     r.version = v.version;
     r.supplierId = v.supplierId;
@@ -130,7 +135,7 @@ export const loadShapes: Record<string, Shape> = {
     return r;
   },
   FinanceConfigureChange: (v) => {
-    const r: Rec = { ...(v.afterChange ?? {}) };
+    const r: Rec = afterChangeOf(v);
     r.id = v.id;
     r.version = v.version;
     r.projectId = v.projectId;
@@ -184,7 +189,7 @@ export const loadShapes: Record<string, Shape> = {
     return v;
   },
   TenderFileAssess: (v) => {
-    v.tenderProjectReviewName = v.tenderProjectReview?.title;
+    if (isRecord(v.tenderProjectReview)) v.tenderProjectReviewName = v.tenderProjectReview.title;
     return v;
   },
   CaigouPlan: (v) => {

@@ -173,6 +173,89 @@ describe('handleData', () => {
     expect(JSON.stringify(record)).toBe(before);
   });
 
+  // As a server stores them: flat fields on the record, the nested records absent (or null).
+  const flatContract = {
+    contractId: 'c9',
+    contractName: '幕墙分包合同',
+    secondaryCode: 'HT-9',
+    projectId: 'p9',
+    projectName: '安置房项目',
+    partyAEnterpriseName: '甲方',
+    partyBEnterpriseName: '乙方',
+    contractKind: '幕墙工程',
+  };
+  it.each<[string, Rec, Rec]>([
+    [
+      'ZhuanyeFenbaoContractChange',
+      {
+        ...flatContract,
+        amount: 350000,
+        contractAmountBeforeChange: 8600000,
+        plannedCostId: 'pc-11',
+        plannedCostName: '装饰装修工程',
+        amountAfterChange: 5000000,
+        signAmount: 1350000,
+      },
+      {
+        ...flatContract,
+        contractAmountBeforeChange: 8600000,
+        contractAmountAfterChange: 8950000,
+        plannedCostName: '装饰装修工程',
+        amountAfterChange: 5000000,
+        signAmount: 1350000,
+        beforeAmount: 350000,
+        beforePlannedCostId: 'pc-11',
+      },
+    ],
+    [
+      'LaowuFenbaoContractSettlement',
+      { ...flatContract, contract: null, amount: 5, contractAmount: 900, accumulatedAmount: 30 },
+      { ...flatContract, contractAmount: 900, accumulatedAmount: 30, accumulatedAmountA: 35 },
+    ],
+    ['CaigouContractChange', { ...flatContract, amount: 10 }, { ...flatContract, amount: 10 }],
+    [
+      'CaigouContractSettlement',
+      { ...flatContract, amount: 5, contractAmount: 900, accumulatedAmount: 40 },
+      { ...flatContract, contractAmount: 900, accumulatedAmount: 40, accumulatedAmountA: 45 },
+    ],
+    [
+      'ChengbaoContractChange',
+      { secondaryCode: 'ZB-1', partyAEnterpriseName: '业主', contractAmount: 100 },
+      { secondaryCode: 'ZB-1', partyAEnterpriseName: '业主', contractAmount: 100 },
+    ],
+    [
+      'ChengbaoContractSettlement',
+      { secondaryCode: 'ZB-1', amount: 100, actualOutput: 1, accumulatedActualOutput: 2 },
+      { secondaryCode: 'ZB-1', amount: 100, accumulatedActualOutputA: 3 },
+    ],
+    ['TenderFileAssess', { tenderProjectReviewName: '评审' }, { tenderProjectReviewName: '评审' }],
+    [
+      'SupplierChange',
+      { id: 'i', version: 3, name: '新名', supplierId: 's' },
+      { id: 'i', version: 3, name: '新名', supplierId: 's' },
+    ],
+  ])('%s without its nested record keeps its own fields', (key, record, expected) => {
+    expect(handleData(record, key)).toMatchObject(expected);
+  });
+
+  it('a change charged to no planned-cost item has no saved item to add back', () => {
+    const bare = handleData({ amount: 20, contract: { id: 'c', amount: 100 } }, 'QitaZhichuContractChange');
+    expect(bare).toMatchObject({ contractId: 'c', contractAmountAfterChange: 120 });
+    expect(bare.beforePlannedCostId).toBeUndefined();
+    expect(bare.beforeAmount).toBeUndefined();
+  });
+
+  it.each<[unknown, string]>([
+    [false, 'false'],
+    ['false', 'false'],
+    [true, 'true'],
+    ['true', 'true'],
+    [null, 'true'],
+    [undefined, 'true'],
+  ])('received invoice: procedure complete %j reopens as %s', (stored, shown) => {
+    expect(handleData({ isProcedureComplete: stored }, 'PaymentInvoice').isProcedureComplete).toBe(shown);
+  });
+
   it('received invoice: flags, file and lines with a new id on every load', () => {
     const v = {
       contractId: 'c',

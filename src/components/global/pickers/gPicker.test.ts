@@ -145,6 +145,27 @@ describe('a read-only field', () => {
     { name: 'an empty value', value: '', valueArr: [], asks: false, shows: '请选择' },
     { name: 'a value among several picks', value: 's2', valueArr: suppliers, asks: true, shows: suppliers[1].name },
     { name: 'a value no pick names', value: 's2', valueArr: [], asks: true, shows: suppliers[1].name },
+    {
+      name: 'a pick a load left unnamed',
+      value: 's2',
+      valueArr: [{ id: 's2', name: '回显失败' }],
+      asks: true,
+      shows: suppliers[1].name,
+    },
+    {
+      name: 'a pick with an empty name',
+      value: 's2',
+      valueArr: [{ id: 's2', name: '' }],
+      asks: true,
+      shows: suppliers[1].name,
+    },
+    {
+      name: 'an unnamed pick the list does not hold',
+      value: 's9',
+      valueArr: [{ id: 's9', name: '回显失败' }],
+      asks: true,
+      shows: '回显失败',
+    },
   ])('asks for its list only when the text needs it: $name', async ({ value, valueArr, asks, shows }) => {
     server.reply = () => Promise.resolve({ code: 0, data: { list: suppliers } });
     const w = mountPicker({ value, valueArr, source, readonly: true });

@@ -16,6 +16,8 @@ export interface OptionKeys {
 
 export const DEFAULT_KEYS: OptionKeys = { value: 'id', name: 'name' };
 export const BLANK_NAME = '请选择';
+/** The name shown when nothing names a value; a load writes it into `valueArr` when the record lacks the name. */
+export const NO_NAME = '回显失败';
 /** That path answers every office whatever the keyword; the control narrows the list itself. */
 const UNFILTERED_PATH = '/Public/BranchOffice';
 

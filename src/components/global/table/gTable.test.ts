@@ -246,12 +246,15 @@ describe('gTable cells', () => {
       tableData: [
         { amount: 5, lastAmount: '5' },
         { amount: 6, lastAmount: 5 },
+        // A single line compares in cents, as the sums do.
+        { amount: 0.3, lastAmount: 0.1 + 0.2 },
       ],
     });
     const spans = wrapper.findAll('tbody td span');
     expect(spans.map((s) => [s.text(), s.classes().includes('danger-color')])).toEqual([
       ['5.00', false],
       ['6.00', true],
+      ['0.30', false],
     ]);
   });
 

@@ -49,6 +49,22 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   return a == b;
 }
 
+/** A figure in cents; NaN for what is no figure. */
+function cents(v: unknown): number {
+  if ((typeof v !== 'number' && typeof v !== 'string') || v === '') return NaN;
+  const n = Number(v);
+  // Rounded twice so that 0.285 and 0.28500000000000003 fall on the same cent.
+  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : NaN;
+}
+
+/** This time's amount differs from the last one: two figures compare in cents, as their sums do. */
+export function differsFromLast(row: Row): boolean {
+  const now = cents(row.amount);
+  const last = cents(row.lastAmount);
+  if (!Number.isNaN(now) && !Number.isNaN(last)) return now !== last;
+  return !looseEqual(row.amount, row.lastAmount);
+}
+
 /** A column is drawn unless it is the tool column hidden by `hideHandle` without `attachmentEditBtn`. */
 export function columnShown(col: TableColumnDef, hideHandle: boolean, attachmentEditBtn: boolean): boolean {
   return !(col.enTitle === 'handle' && hideHandle && !attachmentEditBtn);
