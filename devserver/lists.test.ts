@@ -33,9 +33,14 @@ describe('saved sorts', () => {
 });
 
 describe('search bar fields', () => {
-  it('the branch offices of the quick filter', async () => {
+  it('the company and its branch offices', async () => {
     const { list } = (await c.api('/Public/BranchOffice', undefined, { keys: zw, form: 'none' })).data;
-    expect(list.map((b: any) => b.name)).toEqual(['第一工程分公司', '第二工程分公司', '市政工程分公司']);
+    expect(list.map((b: any) => b.name)).toEqual([
+      '华兴建设集团有限公司',
+      '第一工程分公司',
+      '第二工程分公司',
+      '市政工程分公司',
+    ]);
   });
 
   it('none of the fields every search carries empties a list that should match', async () => {

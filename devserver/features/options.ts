@@ -99,9 +99,18 @@ route('/Public/Project', (ctx) => {
   );
 });
 
-// This look-up answers every office whatever the keyword: the client narrows the list itself.
+// This look-up answers every office whatever the keyword: the client narrows the list itself. The company
+// itself comes first, as it signs main contracts and is the party of its own purchases.
 route('/Public/BranchOffice', (ctx) => {
-  const list = ctx.company!.store.all('BranchOffice').map((r) => ({ ...r }));
+  const company = ctx.company!;
+  const head = { id: company.organization.id, name: company.name };
+  const list = [
+    head,
+    ...company.store
+      .all('BranchOffice')
+      .filter((r) => r.id !== head.id)
+      .map((r) => ({ ...r })),
+  ];
   return ok({ list, recordCount: list.length });
 });
 

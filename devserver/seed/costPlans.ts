@@ -29,6 +29,8 @@ const PLANNED_COST_BILLS: Rec[] = [
     date: '2025-05-08',
     name: '未来城安置房项目计划成本编制',
     ...P2,
+    // The list card reads the project's type off the project the server joins in.
+    project: { id: P2.projectId, name: P2.projectName, type: '房建工程' },
     projectType: '房建工程',
     projectPlanStartDate: '2025-05-01',
     projectPlanCompletionDate: '2027-04-30',

@@ -118,6 +118,28 @@ export const FUND_SNAPSHOTS: Rec[] = [collectionSnapshot, paymentSnapshot, other
 
 const FINANCE_CONFIGURE_ID = 'a9100000-0000-4000-8000-000000000001';
 
+/**
+ * The settings of a funds configuration as the company sets them for its projects. Income contracts are not
+ * settled in between: an invoice to the owner is not bound to a measured settlement.
+ */
+export const FINANCE_SETTINGS: Rec = {
+  isEnabledRevenueSettlement: 'false',
+  isEnabledExpenseSettlement: 'true',
+  expenseSettlementExceedSignAmount: '禁止提交',
+  expenseSettlementExceedSignQuantity: '提示后可提交',
+  isEnabledVatOffset: 'true',
+  vatOffsetMaxRate: 9,
+  isEnabledCollectionWarning: 'true',
+  collectionRateGreaterThan: 100,
+  collectionRateLessThan: 60,
+  isEnabledPaymentWarning: 'true',
+  paymentRateGreaterThan: 85,
+  paymentRateLessThan: 30,
+  isRequiredPaymentInvoiceCode: 'true',
+  isRequiredPaymentInvoiceNumber: 'true',
+  otherPaymentLimitPerMonth: 50000,
+};
+
 /** Key "FinanceConfigure": the first project's approved funds configuration. */
 export const FINANCE_CONFIGURES: Rec[] = [
   {
@@ -126,6 +148,7 @@ export const FINANCE_CONFIGURES: Rec[] = [
     name: '科创园二期资金配置',
     projectId: P1,
     projectName: P1_NAME,
+    ...FINANCE_SETTINGS,
     approvalState: '已审批',
     ...stamp('2025-02-10T09:00:00'),
   },
@@ -169,6 +192,10 @@ export const COLLECTIONS: Rec[] = [
     amountGeneral: 500000,
     amountElse: 0,
     amount: 3000000,
+    invoiceAmount: 3000000,
+    accumulatedAmountWithThis: 18500000,
+    taxClearanceBillId: 'a9b00000-0000-4000-8000-000000000001',
+    taxClearanceBillName: '科创园二期8月增值税完税证明',
     approvalState: '已审批',
     fillByUserId: HX.lina,
     fillByUserName: '李娜',
@@ -218,12 +245,22 @@ export const REFUND_TAX_SUMMARIES: Rec[] = [
   },
 ];
 
+// Each movement goes through the basic account.
 const fund = (i: number, fields: Rec): Rec => ({
   id: `a9600000-0000-4000-8000-00000000000${i}`,
   projectId: P1,
   projectName: P1_NAME,
+  date: '2025-06-01',
   approvalState: '已审批',
   isChargeInterest: 'false',
+  amountBasic: fields.amount,
+  amountSalary: 0,
+  amountGeneral: 0,
+  amountElse: 0,
+  fillByUserId: HX.lina,
+  fillByUserName: '李娜',
+  fillByOrganizeId: HX.deptFin,
+  fillByOrganizeName: '财务管理部',
   ...fields,
   ...stamp('2025-06-01T10:00:00'),
 });

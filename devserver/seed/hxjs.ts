@@ -278,6 +278,20 @@ const party = (prefix: 'partyA' | 'partyB', r: Rec) => ({
 });
 const us = { partyAEnterpriseId: HX.root, partyAEnterpriseName: COMPANY };
 
+/** The tax split, invoice and payment terms and the supplier's contact of an expense contract. */
+export const expenseTerms = (amount: number, rate: number, supplier: Rec, paymentMethod = '按进度支付'): Rec => {
+  const excluding = Math.round((amount / (1 + rate / 100)) * 100) / 100;
+  return {
+    taxRate: String(rate),
+    amountExcludingTax: excluding,
+    taxAmount: Math.round((amount - excluding) * 100) / 100,
+    invoiceType: '增值税专用发票',
+    paymentMethod,
+    partyBContactName: supplier.contactName,
+    partyBContactPhone: supplier.contactPhone,
+  };
+};
+
 const chengbao: Rec[] = [
   [
     'f5000001-0000-4000-8000-000000000001',
@@ -314,7 +328,7 @@ const chengbao: Rec[] = [
     'CB2026001',
     '绍兴越城区道路改造工程施工合同',
     3,
-    2,
+    5,
     63280000,
     '2026-01-09',
     '新增',
@@ -335,6 +349,14 @@ const chengbao: Rec[] = [
   partyBEnterpriseId: HX.root,
   partyBEnterpriseName: COMPANY,
   manager: projects[p as number].manager,
+  plannedStartDate: signDate,
+  workerEarnestType: '保函',
+  workerEarnestAmount: Math.round((amount as number) * 0.02),
+  performanceEarnestType: i === 1 ? '现金' : '保函',
+  performanceEarnestAmount: Math.round((amount as number) * 0.05),
+  qualityEarnestRate: '3',
+  qualityEarnestAmount: ((amount as number) * 0.03).toFixed(2),
+  taxCalculationMethod: '一般计征',
   fillByUserId: HX.zhangwei,
   fillByUserName: '张伟',
   fillByOrganizeId: HX.deptEng,
@@ -353,7 +375,7 @@ const caigou: Rec[] = [
     12680000,
     '2025-04-10',
     '已审批',
-    '材料采购',
+    26350,
   ],
   [
     'f5000002-0000-4000-8000-000000000002',
@@ -364,7 +386,7 @@ const caigou: Rec[] = [
     23450000,
     '2025-04-15',
     '已审批',
-    '材料采购',
+    5600,
   ],
   [
     'f5000002-0000-4000-8000-000000000003',
@@ -375,9 +397,9 @@ const caigou: Rec[] = [
     8960000.5,
     '2025-05-06',
     '审批中',
-    '材料采购',
+    18470,
   ],
-].map(([id, code, name, p, s, amount, signDate, approvalState, kind]) => ({
+].map(([id, code, name, p, s, amount, signDate, approvalState, quantity]) => ({
   id,
   code,
   secondaryCode: `HXJS-CG-${String(code).slice(2)}`,
@@ -387,8 +409,14 @@ const caigou: Rec[] = [
   amount,
   amountExcludingTax: Math.round(((amount as number) / 1.13) * 100) / 100,
   taxAmount: Math.round(((amount as number) - (amount as number) / 1.13) * 100) / 100,
-  kind,
+  kind: '采购合同',
+  category: '单价合同',
+  quantity,
   invoiceType: '增值税专用发票',
+  paymentMethod: '按月支付',
+  supplierBusinessScope: suppliers[s as number].businessScope,
+  partyBContactName: suppliers[s as number].contactName,
+  partyBContactPhone: suppliers[s as number].contactPhone,
   // Invoices received on the contract so far, confirmed and in approval.
   issuedInvoiceAmount: Math.round((amount as number) * 0.4 * 100) / 100,
   issuingInvoiceAmount: Math.round((amount as number) * 0.05 * 100) / 100,
@@ -437,6 +465,7 @@ const laowu: Rec[] = [
     18900000,
     '2025-04-20',
     '已审批',
+    '主体劳务',
   ],
   [
     'f5000004-0000-4000-8000-000000000002',
@@ -447,16 +476,18 @@ const laowu: Rec[] = [
     7350000,
     '2025-06-11',
     '新增',
+    '装饰劳务',
   ],
-].map(([id, code, name, p, s, amount, signDate, approvalState]) => ({
+].map(([id, code, name, p, s, amount, signDate, approvalState, kind]) => ({
   id,
   code,
+  secondaryCode: `HXJS-LW-${String(code).slice(2)}`,
   name,
   date: signDate,
   signDate,
   amount,
-  taxRate: '9',
-  kind: '劳务分包',
+  kind,
+  ...expenseTerms(amount as number, 9, suppliers[s as number]),
   approvalState,
   state: approvalState === '已审批' ? '已生效' : '未生效',
   ...P(p as number),
@@ -491,12 +522,14 @@ const qita: Rec[] = [
 ].map(([id, code, name, p, s, amount, signDate, approvalState, kind]) => ({
   id,
   code,
+  secondaryCode: `HXJS-QT-${String(code).slice(2)}`,
   name,
   date: signDate,
   signDate,
   amount,
-  taxRate: '6',
   kind,
+  ...expenseTerms(amount as number, 6, suppliers[s as number], '按月支付'),
+  ...(kind === '设备租赁' ? { leaseStartDate: '2025-06-05', leaseEndDate: '2026-06-04' } : {}),
   approvalState,
   state: approvalState === '已审批' ? '已生效' : '未生效',
   ...P(p as number),

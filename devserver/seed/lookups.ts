@@ -51,6 +51,8 @@ export const DICTIONARIES: Rec[] = [
   ...dict('Staff.State', ['在职', '试用', '离职']),
   ...dict('Staff.WorkCategory', ['全职', '兼职', '挂职', '借调']),
   ...dict('Staff.MoveType', ['调岗', '晋升', '调动', '借调']),
+  ...dict('Staff.QuitTypeList', ['主动辞职', '合同到期不续签', '协商解除', '辞退']),
+  ...dict('Invoice.ProcedureType', ['合同', '送货单', '出入库单', '结算单']),
   ...dict('Staff.IdentityType', ['身份证', '护照', '港澳居民来往内地通行证', '台湾居民来往大陆通行证']),
   ...dict('ReimbursementKind', ['差旅费', '办公费', '交通费', '招待费', '物品采购']),
   ...dict('InsuranceBill.Type', ['工伤保险', '意外伤害保险', '雇主责任险']),
@@ -226,6 +228,8 @@ export const PROJECT_CBS: Rec[] = [
 const planned = (i: number, cbsCode: string, cbsName: string, quantity: number, price: number): Rec => ({
   id: `pc-0${i}`,
   projectId: P1,
+  // The first project's planned-cost bill.
+  billId: 'pcb-0001',
   cbsCode,
   cbsName,
   quantity,

@@ -151,25 +151,95 @@ export const PAYMENT_IDS = [
  * payment still waiting for its write-off.
  */
 export const ENGINEERING_PAYMENTS: Rec[] = [
-  [0, 'FK2025001', '科创园二期7月材料款支付', '2025-07-25', '2025-07-28', 1650000, 1650000, 0, false, '已核销'],
-  [1, 'FK2025002', '安置房项目8月劳务款支付', '2025-08-26', '', 380000, 0, 1, false, '已核销'],
-  [2, 'FK2025003', '科创园二期9月特批劳务款', '2025-09-12', '2025-09-15', 520000, 520000, 0, true, '待核销'],
-].map(([i, code, name, date, dateOfPayment, amount, passedAmount, p, isSpecial, verificationState]) => ({
-  id: PAYMENT_IDS[i as number],
-  code,
-  name,
-  date,
-  dateOfPayment,
+  [
+    0,
+    'FK2025001',
+    '科创园二期7月材料款支付',
+    '2025-07-25',
+    '2025-07-28',
+    1650000,
+    1650000,
+    0,
+    false,
+    '已核销',
+    1650000,
+    2,
+  ],
+  [1, 'FK2025002', '安置房项目8月劳务款支付', '2025-08-26', '', 380000, 0, 1, false, '已核销', 380000, 1],
+  [
+    2,
+    'FK2025003',
+    '科创园二期9月特批劳务款',
+    '2025-09-12',
+    '2025-09-15',
+    520000,
+    520000,
+    0,
+    true,
+    '待核销',
+    2170000,
+    0,
+  ],
+].map(
+  ([
+    i,
+    code,
+    name,
+    date,
+    dateOfPayment,
+    amount,
+    passedAmount,
+    p,
+    isSpecial,
+    verificationState,
+    accumulated,
+    invoices,
+  ]) => ({
+    id: PAYMENT_IDS[i as number],
+    code,
+    name,
+    date,
+    dateOfPayment,
+    amount,
+    passedAmount,
+    // The project's payments so far with this one, and the received invoices confirmed against it.
+    accumulatedAmountWithThis: accumulated,
+    checkedInvoiceCount: invoices,
+    verificationState,
+    isSpecial,
+    approvalState: '已审批',
+    ...projectOf(p as number),
+    fillByOrganizeId: HX.deptFin,
+    fillByOrganizeName: '财务管理部',
+    ...stamp(`${date}T16:00:00`),
+  }),
+);
+
+/** The line fields of a works payment paying `amount` on a contract to its party B, after `paid` before. */
+export const paymentLineFields = (
+  contract: Rec,
+  contractType: string,
+  supplier: Rec,
+  account: string,
+  amount: number,
+  paid: number,
+): Rec => ({
+  name: contract.name,
+  account,
   amount,
-  passedAmount,
-  verificationState,
-  isSpecial,
-  approvalState: '已审批',
-  ...projectOf(p as number),
-  fillByOrganizeId: HX.deptFin,
-  fillByOrganizeName: '财务管理部',
-  ...stamp(`${date}T16:00:00`),
-}));
+  accumulatedAmount: paid,
+  accumulatedAmountWithThis: paid + amount,
+  contractId: contract.id,
+  contractName: contract.name,
+  contractCode: contract.code,
+  contractType,
+  contractAmount: contract.amount,
+  contractPartyBEnterpriseId: supplier.id,
+  contractPartyBEnterpriseName: supplier.name,
+  contractPartyBEnterpriseBankName: supplier.bankName,
+  contractPartyBEnterpriseBankAccount: supplier.bankAccount,
+  isPassed: true,
+});
 
 /** Key "EngineeringPaymentDetail": the lines of the payments, linked by `paymentId`, each on one account. */
 export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
@@ -182,25 +252,12 @@ export const ENGINEERING_PAYMENT_DETAILS: Rec[] = (
 ).map(([pay, sequence, key, c, party, amount, paidAmount, account], i) => {
   const contract = record(key, c);
   const supplier = hxjs.records.Supplier.find((s) => s.name === sellers[party][0]) ?? {};
+  const type = key === 'CaigouContract' ? '采购' : '劳务分包';
   return {
     id: `a7300000-0000-4000-8000-00000000000${i + 1}`,
     paymentId: PAYMENT_IDS[pay],
     sequence,
-    name: contract.name,
-    account,
-    amount,
-    accumulatedAmount: paidAmount,
-    accumulatedAmountWithThis: paidAmount + amount,
-    contractId: contract.id,
-    contractName: contract.name,
-    contractCode: contract.code,
-    contractType: key === 'CaigouContract' ? '采购' : '劳务分包',
-    contractAmount: contract.amount,
-    contractPartyBEnterpriseId: supplier.id,
-    contractPartyBEnterpriseName: supplier.name,
-    contractPartyBEnterpriseBankName: supplier.bankName,
-    contractPartyBEnterpriseBankAccount: supplier.bankAccount,
-    isPassed: true,
+    ...paymentLineFields(contract, type, supplier, account, amount, paidAmount),
     ...stamp('2025-07-25T16:00:00'),
   };
 });

@@ -36,15 +36,18 @@ describe('seeded references', () => {
 
 describe('seeded users on records', () => {
   for (const company of SEED_COMPANIES) {
-    const users = new Map(company.users.map((u) => [u.id, u.name]));
+    // Personnel documents name the employee they are about, picked from the staff list, in the handler fields.
+    const staff = ((company.records as Record<string, Rec[]>).Staff ?? []).map((s) => [s.id, s.name] as const);
+    const users = new Map([...staff, ...company.users.map((u) => [u.id, u.name] as const)]);
 
-    it(`${company.code}: a record's handler id is a seeded user whose name stands beside it`, () => {
+    it(`${company.code}: a record's handler id is a seeded user or employee whose name stands beside it`, () => {
       const faults: string[] = [];
       for (const [key, list] of Object.entries(company.records as Record<string, Rec[]>)) {
         for (const r of list) {
           if (!('fillByUserId' in r) && !('fillByUserName' in r)) continue;
           const named = users.get(r.fillByUserId);
-          if (named === undefined) faults.push(`${key} ${r.id}: fillByUserId "${r.fillByUserId}" is no seeded user`);
+          if (named === undefined)
+            faults.push(`${key} ${r.id}: fillByUserId "${r.fillByUserId}" is no seeded user or employee`);
           else if (r.fillByUserName !== named)
             faults.push(`${key} ${r.id}: fillByUserName "${r.fillByUserName}" but fillByUserId names "${named}"`);
         }

@@ -11,37 +11,6 @@ import { SEED_COMPANIES } from './index';
 import { cardTitle, listRequest, officeListEntries, recordFaults, type OfficeListEntry } from './wholeness';
 import type { Rec } from '../util';
 
-/**
- * Document keys whose seed is not whole yet. Each helper takes its own keys off as it seeds them; the list
- * must end empty.
- */
-const NOT_YET_WHOLE: readonly string[] = [
-  // 合同管理
-  'ChengbaoContract',
-  'ZhuanyeFenbaoContract',
-  'CaigouContract',
-  'LaowuFenbaoContract',
-  'QitaZhichuContract',
-  'PlannedCostBill',
-  // 资金管理
-  'FinanceConfigure',
-  'EngineeringCollection',
-  'ThirdFund',
-  'OtherCollection',
-  'OtherPayment',
-  'PaymentVerification',
-  // 发票税务
-  'CollectionInvoice',
-  'TaxClearanceBill',
-  // 人事管理
-  'StaffQuitBill',
-  'StaffDemandBill',
-  'StaffConfirmationBill',
-  'StaffTurnover',
-  'StaffTrain',
-  'SalaryManagement',
-];
-
 const MIN_RECORDS = 3;
 const company = SEED_COMPANIES[0];
 const seeded = company.records as Record<string, Rec[]>;
@@ -99,9 +68,8 @@ async function entryFaults(entry: OfficeListEntry): Promise<string[]> {
 
 describe(`office lists of ${company.code}`, () => {
   for (const entry of officeListEntries()) {
-    const pending = NOT_YET_WHOLE.includes(entry.key);
     const title = `${entry.key} ${entry.group} ${entry.name}: ≥ ${MIN_RECORDS} records, each whole on its form`;
-    (pending ? it.fails : it)(title, async () => {
+    it(title, async () => {
       // One line per fault, so a failing case reads as a list.
       expect((await entryFaults(entry)).join('\n')).toBe('');
     });

@@ -91,7 +91,8 @@ test('a saved record runs exactly three opening passes; editing recomputes; a re
     () => String(window.__app.pages.stack.at(-1)!.instance!.config.value.qualityEarnestAmount) === '30000.00',
   );
 
-  // The seeded record lacks required fields: the rule's message, nothing sent.
+  // A required field emptied: the rule's message, nothing sent.
+  await topInstance(`Object.assign(i.config.value, { workerEarnestType: '' });`);
   await top().locator('.form-footer').getByText('保存').click();
   await readMessage(page, '请填写农民保证金类型');
   assert.equal((await receivedRequests(world.server.url, { path: '/ChengbaoContract/Modify' })).length, 0);

@@ -127,7 +127,10 @@ test('one session through sign-in, a list, a form, the approval page and home: m
 
   // A list: a refused delete of another user's record.
   await go('/' + LIST, { key: 'CaigouContract', name: '采购合同' });
-  await frame(LIST).locator('.g-card').first().getByText('删除', { exact: true }).click();
+  await frame(LIST)
+    .locator('.g-card', { hasText: '科创园二期C30商品混凝土采购合同' })
+    .getByText('删除', { exact: true })
+    .click();
   await readMessage(page, '该数据的创建者不是当前用户，无法操作数据');
   await messagesLegible('list');
 
