@@ -20,12 +20,14 @@ declare const window: { __app: Handle };
  * The office menu groups whose seed is whole, walked here; the entries of the other groups are skipped until
  * their records are seeded whole (widen this list as they are).
  */
-export const WALKED = ['bid', 'project', 'material', 'comprehensive', 'Ls'];
+export const WALKED = ['bid', 'project', 'material', 'contract', 'capital', 'invoice', 'staff', 'comprehensive', 'Ls'];
 
 const OFFICE = 'pages/office/office';
 const LIST = 'pages/listPage/listPage';
 const FORM = 'pages/formPage/formPage';
 const BID_DETAIL = 'pages/bidProjectDetail/bidProjectDetail';
+// A key with an approval flow opens its 编辑 on the approval page, which holds the form.
+const FLOW = 'pages/flow/flow';
 
 let world: AppWorld;
 let page: Page;
@@ -46,11 +48,12 @@ async function toOffice(): Promise<void> {
  * What the form on top shows wrongly for its record: "回显失败" anywhere in a row, or a choice, person or
  * department that reads "请选择…" although the record holds a value for it.
  */
-function formFaults(): Promise<string[]> {
+function formFaults(route = FORM): Promise<string[]> {
   return page.evaluate((route) => {
     const frames = [...document.querySelectorAll<HTMLElement>(`.page-frame[data-route="${route}"]`)];
     const shown = frames.filter((f) => f.getClientRects().length > 0).at(-1);
-    const value: Record<string, unknown> = window.__app.pages.stack.at(-1)?.instance?.config?.value ?? {};
+    const top = window.__app.pages.stack.at(-1)?.instance;
+    const value: Record<string, unknown> = (top?.formPage ?? top)?.config?.value ?? {};
     const faults: string[] = [];
     for (const row of shown?.querySelectorAll<HTMLElement>('.g-form-row[data-model]') ?? []) {
       const model = row.dataset.model ?? '';
@@ -64,14 +67,14 @@ function formFaults(): Promise<string[]> {
       if (!blank && texts.some((t) => t.startsWith('请选择'))) faults.push(`${label}: 请选择 for ${JSON.stringify(v)}`);
     }
     return faults;
-  }, FORM);
+  }, route);
 }
 
 /** The form's faults once its pickers had their moment to answer (up to 2 s), or the last ones seen. */
-async function settledFormFaults(): Promise<string[]> {
+async function settledFormFaults(route = FORM): Promise<string[]> {
   let faults: string[] = [];
   for (let waited = 0; waited <= 2000; waited += 200) {
-    faults = await formFaults();
+    faults = await formFaults(route);
     if (faults.length === 0) return faults;
     await page.waitForTimeout(200);
   }
@@ -79,16 +82,16 @@ async function settledFormFaults(): Promise<string[]> {
 }
 
 /** Waits for the form on top to hold the saved record `id`, drawn. */
-async function formHolds(id: string): Promise<void> {
+async function formHolds(id: string, route = FORM): Promise<void> {
   await page.waitForFunction(
     (want) => {
-      const top = window.__app.pages.stack.at(-1);
-      return top?.instance?.config?.value?.id === want;
+      const top = window.__app.pages.stack.at(-1)?.instance;
+      return (top?.formPage ?? top)?.config?.value?.id === want;
     },
     id,
     { timeout: 5000 },
   );
-  await frame(FORM).locator('.g-form').first().waitFor();
+  await frame(route).locator('.g-form').first().waitFor();
 }
 
 /** The text of the next toast that is not the loading indicator. */
@@ -161,11 +164,20 @@ function walkGroup(group: (typeof officeMenuGroups)[number]): void {
           return;
         }
         await edit.click();
-        await waitForTop(FORM);
-        await formHolds(ids[index]);
-        assert.deepEqual(await settledFormFaults(), [], 'the record opened by 编辑');
-        await frame(FORM).locator('.form-footer').getByText('保存', { exact: true }).click();
+        await page.waitForFunction((r) => r.includes(window.__app.stack().at(-1)?.route), [FORM, FLOW], {
+          timeout: 5000,
+        });
+        const onFlow = (await topRoute()) === FLOW;
+        const route = onFlow ? FLOW : FORM;
+        await formHolds(ids[index], route);
+        assert.deepEqual(await settledFormFaults(route), [], 'the record opened by 编辑');
+        const save = onFlow
+          ? frame(FLOW).locator('.flow-btn').getByText('保存', { exact: true })
+          : frame(FORM).locator('.form-footer').getByText('保存', { exact: true });
+        await save.click();
         assert.equal(await nextToast(), '保存成功');
+        // The approval page stays with the saved form; the form page goes back to the list.
+        if (onFlow) await page.evaluate(() => window.__app.services.back());
         await page.waitForFunction((r) => window.__app.stack().at(-1)?.route === r, LIST, { timeout: 5000 });
         assert.equal(await topRoute(), LIST);
       },
