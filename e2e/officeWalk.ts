@@ -1,7 +1,8 @@
 // A walk over the office menu as a newcomer makes it: every entry opens its list with seeded records, the first
 // record opens read-only, and the first one the user may edit opens by 编辑 and saves unchanged. Nothing shows
 // "回显失败", no field holding a value shows "请选择", and the save is answered "保存成功". The walk is split
-// over a few test files by menu group, so they run side by side.
+// over a few test files by menu group, so they run side by side. Lists whose card tap opens a sheet of row
+// actions are walked by the sheet's 项目详情 and 编辑.
 import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -229,11 +230,8 @@ async function walkRowMenu(key: string, menu: string[], ids: string[], t: TestCo
     if (!menu.includes('项目详情')) t.diagnostic('the list opens no record');
     return;
   }
-  const index = await firstEditable();
-  if (index < 0) {
-    t.diagnostic('no record here that 张伟 may edit');
-    return;
-  }
+  // The sheet offers 编辑 on every row, so the first one is walked.
+  const index = 0;
   if (key === 'LwWorker') {
     const retrieved = page.waitForResponse((r) => r.url().includes('/LwWorker/Retrieve'));
     await fromRowMenu(index, '编辑');
