@@ -10,7 +10,7 @@ const P2_NAME = '湖州南太湖未来城安置房项目';
 const P3 = 'c2000000-0000-4000-8000-000000000003';
 const P3_NAME = '宁波前湾新区污水处理厂扩建工程';
 
-const stamp = { approvalState: '已审批', version: 1, createBy: { key: HX.zhangwei, value: '张伟' } };
+const stamp = { version: 1, createBy: { key: HX.zhangwei, value: '张伟' } };
 /** Upload state of a record kept in step with the province's labour platform. */
 export const SYNCED = { isRequiredSync: true, isSyncSucceeded: true, syncState: '已成功' };
 

@@ -140,7 +140,6 @@ export const LW_WORKER_PROGRESS: Rec[] = (
   date,
   isSystemAuto: false,
   ...SYNCED,
-  approvalState: '已审批',
   ...stamp(`${date}T08:10:00`),
 }));
 
@@ -164,7 +163,6 @@ export const LW_WORKER_CONTRACTS: Rec[] = (
   archiveCode: `LWHT-2025-${String(i + 1).padStart(3, '0')}`,
   remarks: '',
   ...(i < 2 ? SYNCED : NOT_SYNCED),
-  approvalState: '已审批',
   ...stamp(`${effectiveDate}T09:00:00`),
 }));
 
@@ -182,7 +180,6 @@ export const LW_WORKER_TEMP_EXITS: Rec[] = (
   isSystemAuto: false,
   remarks,
   ...NOT_SYNCED,
-  approvalState: '已审批',
   ...stamp(`${date}T17:30:00`),
 }));
 
