@@ -195,7 +195,7 @@ function walkGroup(group: (typeof officeMenuGroups)[number]): void {
           return;
         }
         await edit.click();
-        await page.waitForFunction((r) => r.includes(window.__app.stack().at(-1)?.route), [FORM, FLOW], {
+        await page.waitForFunction((r) => r.includes(window.__app.stack().at(-1)?.route ?? ''), [FORM, FLOW], {
           timeout: 5000,
         });
         const onFlow = (await topRoute()) === FLOW;
