@@ -3,7 +3,8 @@ import { services } from '@/app/services';
 import type { Rec, RuleConfig } from '@/rules/types';
 import { initOrgName } from './orgNames';
 import { landAnswer } from './changeLoop';
-import { bodyOf, keyOf, type ScreenState } from './screenState';
+import { keyOf, type ScreenState } from './screenState';
+import { retrieveRequest, takeRecordAhead } from './recordAhead';
 
 export const BID_FEE_KEYS = ['MyBidProjectFeeFinish', 'MyBidProjectFeeUnFinish'];
 
@@ -66,8 +67,8 @@ export function useOpening(s: ScreenState, getList: () => void) {
       Object.assign(cfg.value ?? (cfg.value = {}), { remarks: q.remarks, id: q.id, version: q.version });
       return;
     }
-    services
-      .http({ url: '/' + keyOf(s) + '/Retrieve', data: bodyOf(s, { list: [{ id: q.id }] }), dataType: q.dataType })
+    const asked = takeRecordAhead(keyOf(s), q.id) ?? services.http(retrieveRequest(keyOf(s), q.id));
+    asked
       .then((reply) => {
         const list: Rec[] = Array.isArray(reply?.data?.list) ? reply.data.list : [];
         if (config.value !== cfg) return;

@@ -229,6 +229,12 @@ describe('browse mode', () => {
         },
       },
     ]);
+    // the record leaves with the tap, before the form screen is there to ask it
+    expect(sent.at(-1)).toEqual({
+      url: '/ChengbaoContract/Retrieve',
+      data: { args: '{"list":[{"id":"a"}]}' },
+      dataType: '',
+    });
   });
 
   it('"+" without a flow opens the form screen; with a flow the approval page', async () => {
