@@ -6,7 +6,10 @@ import NavBar from 'vant/es/nav-bar';
 import PlainNavBar from './PlainNavBar.vue';
 
 const html = (comp: unknown, props: Record<string, unknown>, right: boolean) =>
-  mount(comp as never, { props, slots: right ? { right: () => h('span', { class: 'r' }, '确定') } : {} })
+  mount(comp as never, {
+    props: props as never,
+    slots: right ? { right: () => h('span', { class: 'r' }, '确定') } : {},
+  })
     .html()
     .replace(/<!--.*?-->/g, '')
     .replace(/\s+/g, ' ')
