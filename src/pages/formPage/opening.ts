@@ -1,10 +1,12 @@
 // Opening: the key's definition put in place, the saved record fetched, and the form's first report taken.
+import { nextTick } from 'vue';
 import { services } from '@/app/services';
 import type { Rec, RuleConfig } from '@/rules/types';
 import { initOrgName } from './orgNames';
 import { landAnswer } from './changeLoop';
 import { keyOf, type ScreenState } from './screenState';
 import { retrieveRequest, takeRecordAhead } from './recordAhead';
+import { loadCompanions } from './companions';
 
 export const BID_FEE_KEYS = ['MyBidProjectFeeFinish', 'MyBidProjectFeeUnFinish'];
 
@@ -68,8 +70,12 @@ export function useOpening(s: ScreenState, getList: () => void) {
       return;
     }
     const asked = takeRecordAhead(keyOf(s), q.id) ?? services.http(retrieveRequest(keyOf(s), q.id));
-    asked
-      .then((reply) => {
+    // A companion watches the record arrive: it is in and mounted before the record lands.
+    const companion = loadCompanions(keyOf(s))
+      .catch(() => undefined)
+      .then(() => nextTick());
+    Promise.all([asked, companion])
+      .then(([reply]) => {
         const list: Rec[] = Array.isArray(reply?.data?.list) ? reply.data.list : [];
         if (config.value !== cfg) return;
         if (!list.length) return holdDrawing(false);
