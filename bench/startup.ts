@@ -18,12 +18,12 @@ import { HOST, standInClient, type Keys } from '../devserver/testClient';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Built outside the project: it is no part of the app.
-const bareDir = path.join(tmpdir(), 'site-office-bench-bare');
-const CPU_RATE = 4;
+export const bareDir = path.join(tmpdir(), 'site-office-bench-bare');
+export const CPU_RATE = 4;
 const LIST = { key: 'ChengbaoContract', name: '承包合同', cards: 10 };
 
 /** What tells that a screen is drawn: every selector matches, then one frame is painted. */
-const SCREENS = {
+export const SCREENS = {
   signIn: ['.login .van-field', '.login .van-button'],
   home: ['.agency-tabs', '.tab-bar .van-tabbar-item'],
   bare: ['.bare .van-field', '.van-tabbar-item'],
@@ -41,8 +41,9 @@ interface Loaded {
   files: number;
   gzip: number;
 }
-interface Run {
+export interface Run {
   ms: number;
+  after?: Record<string, number>;
   js: Loaded;
   css: Loaded;
   other: string[];
@@ -53,7 +54,7 @@ export interface SignedIn {
   keys: Keys;
 }
 
-async function signIn(server: StandIn): Promise<SignedIn> {
+export async function signIn(server: StandIn): Promise<SignedIn> {
   const client = standInClient(server.url);
   const company = 'hxjs';
   const login = await client.api(
@@ -76,22 +77,22 @@ async function signIn(server: StandIn): Promise<SignedIn> {
 }
 
 const gzipCache = new Map<string, number>();
-async function gzipOf(dir: string, urlPath: string): Promise<number> {
+export async function gzipOf(dir: string, urlPath: string): Promise<number> {
   const file = path.join(dir, decodeURIComponent(urlPath).replace(/^\/+/, ''));
   if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(await readFile(file)).length);
   return gzipCache.get(file)!;
 }
 
 /** One cold start: a fresh context, throttled before the first byte, until the screen is drawn. */
-async function coldStart(
+export async function coldStart(
   browser: Browser,
   server: StandIn,
   dir: string,
   selectors: string[],
   stored?: Record<string, unknown>,
-  then?: (page: Page) => Promise<number>,
+  then?: (page: Page) => Promise<Record<string, number>>,
   rate = CPU_RATE,
-): Promise<Run & { after?: number }> {
+): Promise<Run & { after?: Record<string, number> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     if (stored)
@@ -130,7 +131,7 @@ async function coldStart(
 }
 
 /** Time in the page from `start` (run in the page) until the selector matches `count` times in a painted frame. */
-async function timed(page: Page, start: string, selector: string, count: number): Promise<number> {
+export async function timed(page: Page, start: string, selector: string, count: number): Promise<number> {
   return (await page.evaluate(
     `new Promise((resolve, reject) => {
       const t0 = performance.now();
@@ -146,62 +147,99 @@ async function timed(page: Page, start: string, selector: string, count: number)
   )) as number;
 }
 
-/** The list's first open from the office tab: the tap on its menu entry until its first cards are drawn. */
-async function appListOpen(page: Page): Promise<number> {
-  await page.waitForTimeout(1500); // the tables load a second after start-up, as for a user
-  await page.locator('.tab-bar').getByText('办公').click();
-  const entry = page.locator('.office-entry').filter({ hasText: LIST.name }).first();
-  await entry.waitFor();
-  await page.waitForTimeout(300);
+/** Request headers of a signed-in call, as the client sends them. */
+export function apiInit(keys: Keys, args: unknown): RequestInit {
+  return {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      domain: HOST('hxjs'),
+      'x-requested-with': 'XMLHttpRequest',
+      rf_login_uniqueid: keys.uniqueId,
+      rf_login_userid: keys.userId,
+    },
+    body: new URLSearchParams({ args: JSON.stringify(args) }).toString(),
+  };
+}
+
+/** Taps the office entry `name` (the office tab shown) and times it until `cards` cards are drawn. */
+export function tapOfficeEntry(page: Page, name: string, cards: number): Promise<number> {
   return timed(
     page,
-    `[...document.querySelectorAll('.office-entry')].find((e) => e.textContent.includes(${JSON.stringify(LIST.name)})).click()`,
+    `[...document.querySelectorAll('.office-entry')].find((e) => e.textContent.includes(${JSON.stringify(name)})).click()`,
     '.g-card',
-    LIST.cards,
+    cards,
   );
 }
 
+/** From a cold start to the office tab, as a user gets there. */
+export async function toOffice(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(1500); // the tables load a second after start-up, as for a user
+  await page.locator('.tab-bar').getByText('办公').click();
+  await page.locator('.office-entry').filter({ hasText: name }).first().waitFor();
+  await page.waitForTimeout(300);
+}
+
+/** The list's first open from the office tab (the tap on its menu entry until its first cards are drawn), then
+ * back on the office tab, the same list opened again. */
+async function appListOpen(page: Page): Promise<Record<string, number>> {
+  await toOffice(page, LIST.name);
+  const first = await tapOfficeEntry(page, LIST.name, LIST.cards);
+  await page.locator('.list-page-back').click();
+  await page.locator('.office-entry').first().waitFor();
+  await page.waitForTimeout(800);
+  const again = await tapOfficeEntry(page, LIST.name, LIST.cards);
+  return { first, again };
+}
+
+/** The list screen's road on the bare page: the flow and the saved sort together, 200 ms, then the page. */
+export function fairListCall(server: StandIn, keys: Keys, key: string): string {
+  const first = [
+    [`${server.url}/Api/Public/ApprovalFlowConfigure`, apiInit(keys, {})],
+    [`${server.url}/Api/MyConfig/Get`, apiInit(keys, { Keys: [key] })],
+  ];
+  const pageCall = [
+    `${server.url}/Api/${key}/Search`,
+    apiInit(keys, { condition: { bidState: 0, approvalStateList: [] }, pageNumber: 1, pageSize: 10, orderByList: [] }),
+  ];
+  return `window.benchFairList(${JSON.stringify(first)}, ${JSON.stringify(pageCall)}, ${LIST.cards})`;
+}
+
+/** The bare floors: one request then ten cells, and the list screen's road (twice, as first and again). */
 function bareListOpen(server: StandIn, keys: Keys) {
-  return async (page: Page): Promise<number> => {
+  return async (page: Page): Promise<Record<string, number>> => {
     await page.waitForTimeout(1800);
-    const init = {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        domain: HOST('hxjs'),
-        'x-requested-with': 'XMLHttpRequest',
-        rf_login_uniqueid: keys.uniqueId,
-        rf_login_userid: keys.userId,
-      },
-      body: new URLSearchParams({
-        args: JSON.stringify({ pageSize: LIST.cards, pageNumber: 1, condition: {} }),
-      }).toString(),
-    };
+    const init = apiInit(keys, { pageSize: LIST.cards, pageNumber: 1, condition: {} });
     const url = `${server.url}/Api/${LIST.key}/Search`;
-    return timed(
+    const one = await timed(
       page,
       `window.benchList(${JSON.stringify(url)}, ${JSON.stringify(init)}, ${LIST.cards})`,
       '.bare-list .van-cell',
       LIST.cards,
     );
+    await page.waitForTimeout(800);
+    const fair = await timed(page, fairListCall(server, keys, LIST.key), '.bare-list .van-cell', LIST.cards);
+    await page.waitForTimeout(800);
+    const fairAgain = await timed(page, fairListCall(server, keys, LIST.key), '.bare-list .van-cell', LIST.cards);
+    return { one, fair, fairAgain };
   };
 }
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
-const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
+export const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+export const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
 
-async function pairs(
+export async function pairs(
   label: string,
   n: number,
-  app: () => Promise<Run & { after?: number }>,
-  bare: () => Promise<Run & { after?: number }>,
+  app: () => Promise<Run & { after?: Record<string, number> }>,
+  bare: () => Promise<Run & { after?: Record<string, number> }>,
 ): Promise<{ app: Run[]; bare: Run[] }> {
-  const apps: (Run & { after?: number })[] = [];
-  const bares: (Run & { after?: number })[] = [];
+  const apps: Run[] = [];
+  const bares: Run[] = [];
   await app(); // warm-up of the server and the browser, not counted
   await bare();
   for (let i = 0; i < n; i++) {
@@ -219,6 +257,15 @@ async function pairs(
       `${median(bares.map((r) => r.ms)).toFixed(0)} ms; ratio ${median(ratios).toFixed(2)}x (spread ${spread(ratios)})`,
   );
   return { app: apps, bare: bares };
+}
+
+/** Paired figures: the medians and the median of the paired ratios, with their spread. */
+export function printRatio(label: string, apps: number[], floors: number[]): void {
+  const ratios = apps.map((a, i) => a / floors[i]);
+  console.log(
+    `${label}: ${median(apps).toFixed(0)} ms; floor ${median(floors).toFixed(0)} ms; ` +
+      `ratio ${median(ratios).toFixed(2)}x (spread ${spread(ratios)})`,
+  );
 }
 
 function printLoaded(label: string, run: Run): void {
@@ -244,7 +291,7 @@ export async function benchStartup(n = 7, appDir = path.join(root, 'dist')): Pro
   try {
     const user = await signIn(appServer);
     const bareUser = await signIn(bareServer);
-    const bare = (then?: (page: Page) => Promise<number>) => () =>
+    const bare = (then?: (page: Page) => Promise<Record<string, number>>) => () =>
       coldStart(browser, bareServer, bareDir, SCREENS.bare, undefined, then);
     await pairs(
       'cold start to the sign-in page drawn',
@@ -266,16 +313,14 @@ export async function benchStartup(n = 7, appDir = path.join(root, 'dist')): Pro
       await coldStart(browser, appServer, appDir, SCREENS.signIn, undefined, undefined, 1),
     );
     printLoaded('the home tab', await coldStart(browser, appServer, appDir, SCREENS.home, user.stored, undefined, 1));
-    const lists = homeRuns.app.map((r) => (r as { after?: number }).after!);
-    const cells = homeRuns.bare.map((r) => (r as { after?: number }).after!);
-    const listRatios = lists.map((l, i) => l / cells[i]);
-    const lessDelay = lists.map((l, i) => (l - 200) / cells[i]);
-    console.log(
-      `${LIST.name} list first open from the office tab (${LIST.cards} cards), ${CPU_RATE}x CPU: ` +
-        `${median(lists).toFixed(0)} ms; ${LIST.cards} bare cells after one request ${median(cells).toFixed(0)} ms; ` +
-        `ratio ${median(listRatios).toFixed(2)}x (spread ${spread(listRatios)}), ` +
-        `without the 200 ms delay ${median(lessDelay).toFixed(2)}x (spread ${spread(lessDelay)})`,
-    );
+    const app = (m: string) => homeRuns.app.map((r) => r.after![m]);
+    const floor = (m: string) => homeRuns.bare.map((r) => r.after![m]);
+    const list = `${LIST.name} list (${LIST.cards} cards) from the tap on its office entry, ${CPU_RATE}x CPU, ${n} pairs`;
+    printRatio(`${list}, first open against the fair floor`, app('first'), floor('fair'));
+    printRatio(`${list}, opened again against the fair floor`, app('again'), floor('fairAgain'));
+    printRatio(`${list}, first open against the one-request floor`, app('first'), floor('one'));
+    const { benchForms } = await import('./screens');
+    await benchForms({ browser, appServer, bareServer, appDir, user, bareKeys: bareUser.keys });
   } finally {
     await browser.close();
     await appServer.close();

@@ -17,6 +17,8 @@ import type { PageLoader } from '@/platform/pages/types';
 import { resolveRoute, splitPageUrl } from '@/platform/pages/url';
 import { hasStoredSession, LOGIN_PAGE } from './root';
 
+const LIST_ROUTE = 'pages/listPage/listPage';
+
 /** The page the launch step will show first: the sign-in page without a stored session, else the address's. */
 export function firstRoute(history: HistoryBinding | undefined): string {
   if (!hasStoredSession()) return resolveRoute(LOGIN_PAGE, undefined);
@@ -41,10 +43,15 @@ export function startApp(target: string | Element) {
     app.mount(target);
     fw.start();
     // The tables, rules and form controls come in a second after the first page has loaded, before the user
-    // reaches a document page: never in the way of the first screen.
+    // reaches a document page: never in the way of the first screen. With them the list screen, which nearly
+    // every office entry opens, so that its first tap finds its code in.
     const first = fw.top();
     const firstLoaded = first && pageLoaders[first.route] ? pageLoaders[first.route]() : Promise.resolve();
-    void firstLoaded.catch(() => undefined).then(() => setTimeout(() => void loadDocumentModules(), 1000));
+    const later = () => {
+      void loadDocumentModules();
+      void pageLoaders[LIST_ROUTE]?.().catch(() => undefined);
+    };
+    void firstLoaded.catch(() => undefined).then(() => setTimeout(later, 1000));
   });
   // Only the browser tests' client carries the handle; the default build drops this branch.
   if (import.meta.env.VITE_TEST_HANDLE === '1') void import('./testHandle').then((m) => m.exposeTestHandle(fw));

@@ -235,7 +235,6 @@ export function http<T = any>(options: RequestOptions): Promise<ReplyEnvelope<T>
     body = encodeFormBody(data);
   }
 
-  if (loading) svc().openLoading();
   // The indicator is hidden before any message, so hiding it can never take a text toast with it.
   const hide = () => {
     if (loading) svc().closeLoading();
@@ -247,7 +246,10 @@ export function http<T = any>(options: RequestOptions): Promise<ReplyEnvelope<T>
       if (text !== null) toast(text);
       options.onFail?.();
     };
-    transport.request({ url, method, headers: header, body, timeout: settings.requestTimeout }).then(
+    const sent = transport.request({ url, method, headers: header, body, timeout: settings.requestTimeout });
+    // Shown once the request is on its way: drawing the indicator does not hold the request back.
+    if (loading) svc().openLoading();
+    sent.then(
       (reply) => {
         if (reply.status !== 200) return fail(httpErrorText(reply.status, reply.statusText));
         const envelope = parseEnvelope(reply.text);

@@ -6,6 +6,7 @@ import { fakeServices, flush, ok } from '@/common/testKit';
 import { events } from '@/platform/events';
 import { PAGE_KEY } from '@/platform/pages';
 import FormPage from './formPage.vue';
+import { loadCompanions } from './companions';
 
 const CONTRACT = 'f5000001-0000-4000-8000-000000000001';
 
@@ -82,6 +83,7 @@ describe('the invoice confirmation footer', () => {
 
   it('offers 取消, 确认, 退回 and 保存; 退回 asks for a reason and sends it', async () => {
     const { world, wrapper, modal } = mountPage([true]);
+    await loadCompanions('PaymentInvoice');
     await flush();
     expect(wrapper.findAll('.form-footer .form-btn').map((b) => b.text())).toEqual(['取消', '确认', '退回', '保存']);
     await wrapper.findAll('.form-footer .form-btn')[2].trigger('click');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, type EffectScope } from 'vue';
 import { services } from '@/app/services';
 import { fakeServices, flush, ok, track, argsOf, type Answer } from '@/common/testKit';
@@ -6,6 +6,10 @@ import type { RequestOptions } from '@/common/deps';
 import type { Rec } from '@/rules/types';
 import { formConfig } from '@/config/formConfig';
 import { useFormScreen, type Companion, type FormPageQuery, type RowReceiver, type ScreenHost } from './formScreen';
+import { loadCompanions } from './companions';
+
+// A saved record lands once its key's companion is in: these keys' companions are in from the start.
+beforeAll(() => Promise.all(['InsuranceBill', 'PaymentInvoice'].map(loadCompanions)));
 
 let scope: EffectScope | undefined;
 afterEach(() => scope?.stop());

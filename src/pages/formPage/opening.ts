@@ -1,9 +1,12 @@
 // Opening: the key's definition put in place, the saved record fetched, and the form's first report taken.
+import { nextTick } from 'vue';
 import { services } from '@/app/services';
 import type { Rec, RuleConfig } from '@/rules/types';
 import { initOrgName } from './orgNames';
 import { landAnswer } from './changeLoop';
-import { bodyOf, keyOf, type ScreenState } from './screenState';
+import { keyOf, type ScreenState } from './screenState';
+import { retrieveRequest, takeRecordAhead } from './recordAhead';
+import { loadCompanions } from './companions';
 
 export const BID_FEE_KEYS = ['MyBidProjectFeeFinish', 'MyBidProjectFeeUnFinish'];
 
@@ -66,9 +69,13 @@ export function useOpening(s: ScreenState, getList: () => void) {
       Object.assign(cfg.value ?? (cfg.value = {}), { remarks: q.remarks, id: q.id, version: q.version });
       return;
     }
-    services
-      .http({ url: '/' + keyOf(s) + '/Retrieve', data: bodyOf(s, { list: [{ id: q.id }] }), dataType: q.dataType })
-      .then((reply) => {
+    const asked = takeRecordAhead(keyOf(s), q.id) ?? services.http(retrieveRequest(keyOf(s), q.id));
+    // A companion watches the record arrive: it is in and mounted before the record lands.
+    const companion = loadCompanions(keyOf(s))
+      .catch(() => undefined)
+      .then(() => nextTick());
+    Promise.all([asked, companion])
+      .then(([reply]) => {
         const list: Rec[] = Array.isArray(reply?.data?.list) ? reply.data.list : [];
         if (config.value !== cfg) return;
         if (!list.length) return holdDrawing(false);

@@ -10,6 +10,7 @@ import { createPageFramework, usePages } from '@/platform/pages';
 import type { PageLoader, RouteConfig } from '@/platform/pages/types';
 import { testAppConfig } from '@/platform/pages/testConfig';
 import ListPage from './listPage.vue';
+import { companionsReady } from '@/pages/formPage/companions';
 import { buttonCaption, confirmListButtons, preBidList } from './listRules';
 
 type Rec = Record<string, any>;
@@ -211,6 +212,14 @@ describe('first page', () => {
 });
 
 describe('browse mode', () => {
+  it('fetches the companion of its forms after the first page, and only its own', async () => {
+    rows = [contract('a')];
+    expect(companionsReady('LoanBill')).toBe(false);
+    await openList({ key: 'LoanBill', name: '借款单' });
+    await vi.waitFor(() => expect(companionsReady('LoanBill')).toBe(true), { timeout: 3000 });
+    expect(companionsReady('ReimbursementBill')).toBe(false);
+  });
+
   it('a card tap opens the form screen read-only with the whole query', async () => {
     rows = [contract('a')];
     const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });
@@ -229,6 +238,12 @@ describe('browse mode', () => {
         },
       },
     ]);
+    // the record leaves with the tap, before the form screen is there to ask it
+    expect(sent.at(-1)).toEqual({
+      url: '/ChengbaoContract/Retrieve',
+      data: { args: '{"list":[{"id":"a"}]}' },
+      dataType: '',
+    });
   });
 
   it('"+" without a flow opens the form screen; with a flow the approval page', async () => {
