@@ -2,7 +2,7 @@
 // tender's own documents (project review → tender file assessment → tender file → deposit and analysis).
 import type { Rec } from '../../util';
 import { BID_PROJECTS } from '../lists';
-import { CHEN, LI, STATES, WANG, ZHANG, filledBy, type Filler } from './people';
+import { CHEN, LI, STATES, WANG, ZHANG, filledBy, type Person } from './people';
 
 /** The tenders already in the bid state: the bonds and the preparation work are about them. */
 const BIDDING = BID_PROJECTS.slice(28);
@@ -30,7 +30,7 @@ export const BID_FEES: Rec[] = BIDDING.map((bid, i) => ({
   ...filledBy([CHEN, ZHANG, CHEN, WANG][i], `2026-12-0${i + 2}T09:00:00`),
 }));
 
-const bondFillers: Filler[] = [ZHANG, LI, CHEN, ZHANG];
+const bondFillers: Person[] = [ZHANG, LI, CHEN, ZHANG];
 
 /** Bonds of the tenders in the bid state, one per tender, in each state. */
 export const BID_BONDS: Rec[] = BIDDING.map((bid, i) => {
@@ -72,7 +72,7 @@ const PLACES = [
 ];
 // The fourth is still a draft of 张伟's; a fifth, of a tender not yet bid, awaits approval.
 const REVIEWED = [...BIDDING, BID_PROJECTS[0]];
-const reviewFillers: Filler[] = [CHEN, WANG, CHEN, ZHANG, WANG];
+const reviewFillers: Person[] = [CHEN, WANG, CHEN, ZHANG, WANG];
 const reviewId = (i: number) => `b7300000-0000-4000-8000-00000000000${i + 1}`;
 
 /** Project reviews of the tenders; the first three are approved, so the later documents can refer to them. */
