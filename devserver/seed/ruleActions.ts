@@ -3,17 +3,9 @@
 // so records that other seed files put under the same keys stay beside them.
 import type { Rec } from '../util';
 import { HX, hxjs } from './hxjs';
+import { inProject } from './office/people';
 
 const record = (key: string, i: number): Rec => hxjs.records[key][i];
-const projectOf = (i: number): Rec => {
-  const p = record('Project', i);
-  return {
-    projectId: p.id,
-    projectName: p.name,
-    branchOfficeId: p.branchOfficeId,
-    branchOfficeName: p.branchOfficeName,
-  };
-};
 const contractOf = (key: string, i: number, type: string): Rec => {
   const c = record(key, i);
   return { contractId: c.id, contractName: c.name, contractCode: c.code, contractType: type, contractAmount: c.amount };
@@ -95,7 +87,7 @@ export const PAYMENT_INVOICES: Rec[] = (
     confirmState,
     backReason,
     approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
-    ...projectOf(p),
+    ...inProject(p),
     ...contractOf(key, c, type),
     fillByOrganizeId: HX.deptFin,
     fillByOrganizeName: '财务管理部',
@@ -208,7 +200,7 @@ export const ENGINEERING_PAYMENTS: Rec[] = [
     verificationState,
     isSpecial,
     approvalState: '已审批',
-    ...projectOf(p as number),
+    ...inProject(p as number),
     fillByOrganizeId: HX.deptFin,
     fillByOrganizeName: '财务管理部',
     ...stamp(`${date}T16:00:00`),
@@ -309,7 +301,7 @@ export const LW_WORKERS: Rec[] = [
   syncState: '未同步',
   isPermanent: false,
   ...labour,
-  ...projectOf(0),
+  ...inProject(0),
   ...stamp(`2025-05-0${i + 1}T09:00:00`, HX.zhangwei, '张伟'),
 }));
 
@@ -334,7 +326,7 @@ export const LW_WORKER_PROGRESS: Rec[] = (
   isSyncSucceeded: false,
   syncState: '未同步',
   ...labour,
-  ...projectOf(0),
+  ...inProject(0),
   ...stamp(`${date}T08:30:00`, HX.zhangwei, '张伟'),
 }));
 
@@ -358,7 +350,7 @@ export const LW_WORKER_CONTRACTS: Rec[] = [
   isSyncSucceeded: false,
   syncState: '未同步',
   ...labour,
-  ...projectOf(0),
+  ...inProject(0),
   ...stamp(`${effectiveDate}T08:00:00`, HX.zhangwei, '张伟'),
 }));
 
