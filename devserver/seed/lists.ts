@@ -1,18 +1,14 @@
 // Enough tender projects and main contracts for the list screens to page through (three pages each).
 import { companyDay, type Rec } from '../util';
 import { HX, hxjs } from './hxjs';
-import { ZHANG, stamp } from './office/people';
+import { OFFICES, ZHANG, stamp } from './office/people';
 
 export const BID_STATE = {
   preBid: 'bef9961c-7463-4d02-82c9-3a0deb4c2aba',
   bid: '70aaac68-5ee1-4880-b4c9-7bc11c669866',
 } as const;
 
-const BRANCHES = [
-  { key: HX.branch1, value: '第一工程分公司' },
-  { key: HX.branch2, value: '第二工程分公司' },
-  { key: HX.branch3, value: '市政工程分公司' },
-];
+const BRANCHES = [HX.branch1, HX.branch2, HX.branch3].map((id) => ({ key: id, value: OFFICES[id] }));
 const CITIES = [
   { province: { key: 'r-330000', value: '浙江省' }, city: { key: 'r-330100', value: '杭州市' } },
   { province: { key: 'r-330000', value: '浙江省' }, city: { key: 'r-330500', value: '湖州市' } },

@@ -12,6 +12,7 @@ import {
   docCode,
   docId,
   filledBy,
+  office,
   personFields,
   personOf,
   projectRef,
@@ -20,10 +21,10 @@ import {
 } from './people';
 
 const BRANCH_OF: Record<string, [string, string]> = {
-  [HX.zhangwei]: [HX.branch1, '第一工程分公司'],
-  [HX.lina]: [HX.branch1, '第一工程分公司'],
-  [HX.wangqiang]: [HX.branch1, '第一工程分公司'],
-  [HX.chenjing]: [HX.branch2, '第二工程分公司'],
+  [HX.zhangwei]: office(HX.branch1),
+  [HX.lina]: office(HX.branch1),
+  [HX.wangqiang]: office(HX.branch1),
+  [HX.chenjing]: office(HX.branch2),
 };
 
 const branchOf = (i: number): Rec => {
@@ -74,7 +75,7 @@ export const SEAL_CATEGORIES: Rec[] = SEAL_NAMES.map((name, i) => ({
 
 /** The company's seals, kept by the branch offices ("/Seal/Search"). */
 export const SEALS: Rec[] = SEAL_NAMES.map((name, i) => {
-  const branch = i < 3 ? [HX.root, '华兴建设集团有限公司'] : [HX.branch1, '第一工程分公司'];
+  const branch = office(i < 3 ? HX.root : HX.branch1);
   const keeper = personOf(i === 2 ? 1 : 0);
   return {
     id: `e7420000-0000-4000-8000-00000000000${i + 1}`,
@@ -143,11 +144,7 @@ const TEXTURES = ['光敏', '铜质', '原子', '牛角'];
 const ENGRAVE_PREFIX = 'e7400000';
 export const SEAL_ENGRAVES: Rec[] = make(26, (i) => {
   const seal = SEAL_NAMES[i % SEAL_NAMES.length];
-  const branch = [
-    [HX.branch1, '第一工程分公司'],
-    [HX.branch2, '第二工程分公司'],
-    [HX.branch3, '市政工程分公司'],
-  ][i % 3];
+  const branch = office([HX.branch1, HX.branch2, HX.branch3][i % 3]);
   const keeper = personOf(i + 1);
   const applicant = BRANCH_OF[personOf(i).id];
   const project = PROJECTS[i % PROJECTS.length];

@@ -2,7 +2,7 @@
 // departments, the server's stamps, the approval states and the seeded projects with their branch offices, so
 // every seed file names them alike.
 import type { Rec } from '../../util';
-import { hxjs } from '../hxjs';
+import { HX, hxjs } from '../hxjs';
 import { STAFF } from '../lookups';
 
 export interface Person {
@@ -29,6 +29,16 @@ export const [ZHANG, LI, WANG, CHEN] = PEOPLE;
 
 /** The users in turn, the `i`-th going round. */
 export const personOf = (i: number): Person => PEOPLE[i % PEOPLE.length];
+
+/** The company and its branch offices, by id. */
+export const OFFICES: Record<string, string> = {
+  [HX.root]: '华兴建设集团有限公司',
+  [HX.branch1]: '第一工程分公司',
+  [HX.branch2]: '第二工程分公司',
+  [HX.branch3]: '市政工程分公司',
+};
+/** An office as its id and name. */
+export const office = (id: string): [id: string, name: string] => [id, OFFICES[id]];
 
 /** The three states a document goes through: saved, sent for approval, approved. */
 export const STATES = ['新增', '审批中', '已审批'] as const;

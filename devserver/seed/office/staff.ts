@@ -4,7 +4,7 @@
 import type { Rec } from '../../util';
 import { HX } from '../hxjs';
 import { STAFF } from '../lookups';
-import { LI, PROJECTS, ZHANG, inProject, personFields, stamp, type Person } from './people';
+import { LI, OFFICES, PROJECTS, ZHANG, inProject, personFields, stamp, type Person } from './people';
 
 const DEPARTMENTS = {
   工程管理部: { id: HX.deptEng, branch: HX.branch1 },
@@ -69,10 +69,7 @@ const person = (name: string): Rec => everyone.find((s) => s.name === name)!;
 function subject(prefix: string, name: string): Rec {
   const s = person(name);
   return {
-    [prefix + 'UserId']: s.id,
-    [prefix + 'UserName']: s.name,
-    [prefix + 'OrganizeId']: s.organizeId,
-    [prefix + 'OrganizeName']: s.organizeName,
+    ...personFields(prefix, s as Person),
     // Posts are named by the department and the post, as the organisation's post nodes are.
     postId: `post-${s.organizeId.slice(-3)}-${s.post}`,
     postName: s.post,
@@ -165,13 +162,6 @@ const CONFIRMATIONS: Rec[] = (
   };
 });
 
-const BRANCH_NAMES: Record<string, string> = {
-  [HX.root]: '华兴建设集团有限公司',
-  [HX.branch1]: '第一工程分公司',
-  [HX.branch2]: '第二工程分公司',
-  [HX.branch3]: '市政工程分公司',
-};
-
 // Moves of employees without a sign-in, so a user's own move history stays as tests set it.
 const TURNOVERS: Rec[] = (
   [
@@ -197,7 +187,7 @@ const TURNOVERS: Rec[] = (
     startDate: s.entryDate,
     endDate: '',
     organizationId: s.branchOfficeId,
-    organizationName: BRANCH_NAMES[s.branchOfficeId],
+    organizationName: OFFICES[s.branchOfficeId],
     departmentId: s.organizeId,
     departmentName: s.organizeName,
     job: s.post,
@@ -205,7 +195,7 @@ const TURNOVERS: Rec[] = (
     afterStartDate: date,
     afterEndDate: type === '借调' ? '2026-01-31' : '',
     afterOrganizationId: branch,
-    afterOrganizationName: BRANCH_NAMES[branch],
+    afterOrganizationName: OFFICES[branch],
     afterDepartmentId: departmentId,
     afterDepartmentName: departmentName,
     afterJob: job,
