@@ -8,7 +8,7 @@ import { ZHUANYE_FENBAO } from '../forms';
 import { FINANCE_SETTINGS } from '../funds';
 import { ENGINEERING_PAYMENTS, ENGINEERING_PAYMENT_DETAILS, paymentLineFields } from '../ruleActions';
 import { SUPPLIERS } from './partners';
-import { LI, WANG, ZHANG, inProject, personFields, stamp, type Person } from './people';
+import { LI, WANG, ZHANG, filledBy, inProject, personFields, sameProjectAs, stamp, type Person } from './people';
 
 /** The four accounts of a project's funds, split as the amount goes (basic, salary, general, other). */
 const split = (basic: number, salary = 0, general = 0, other = 0): Rec => ({
@@ -50,8 +50,7 @@ const COLLECTIONS: Rec[] = [
     taxClearanceBillId: 'a9b00000-0000-4000-8000-000000000002',
     taxClearanceBillName: '未来城安置房9月增值税完税证明',
     approvalState: '已审批',
-    ...personFields('fillBy', LI),
-    ...stamp(LI, '2025-09-22T14:30:00'),
+    ...filledBy(LI, '2025-09-22T14:30:00'),
   },
   {
     id: 'a9300000-0000-4000-8000-000000000003',
@@ -65,8 +64,7 @@ const COLLECTIONS: Rec[] = [
     invoiceAmount: 2500000,
     accumulatedAmountWithThis: 21000000,
     approvalState: '审批中',
-    ...personFields('fillBy', LI),
-    ...stamp(LI, '2025-09-24T10:10:00'),
+    ...filledBy(LI, '2025-09-24T10:10:00'),
   },
   {
     id: 'a9300000-0000-4000-8000-000000000004',
@@ -80,8 +78,7 @@ const COLLECTIONS: Rec[] = [
     invoiceAmount: 6328000,
     accumulatedAmountWithThis: 6328000,
     approvalState: '新增',
-    ...personFields('fillBy', ZHANG),
-    ...stamp(ZHANG, '2026-02-10T16:45:00'),
+    ...filledBy(ZHANG, '2026-02-10T16:45:00'),
   },
 ];
 
@@ -97,8 +94,7 @@ const THIRD_FUNDS: Rec[] = [
     ...split(0, 650000),
     isChargeInterest: 'false',
     approvalState: '审批中',
-    ...personFields('fillBy', LI),
-    ...stamp(LI, '2025-09-05T11:20:00'),
+    ...filledBy(LI, '2025-09-05T11:20:00'),
   },
   {
     id: 'a9600000-0000-4000-8000-000000000006',
@@ -114,8 +110,7 @@ const THIRD_FUNDS: Rec[] = [
     rate: '3.45',
     remarks: '用于前期临建及材料款',
     approvalState: '新增',
-    ...personFields('fillBy', ZHANG),
-    ...stamp(ZHANG, '2026-02-03T09:30:00'),
+    ...filledBy(ZHANG, '2026-02-03T09:30:00'),
   },
 ];
 
@@ -257,8 +252,7 @@ const NEW_PAYMENTS: Rec[] = [
     isLastFund: false,
     approvalState: '新增',
     ...inProject(0),
-    ...personFields('fillBy', ZHANG),
-    ...stamp(ZHANG, '2025-10-28T09:20:00'),
+    ...filledBy(ZHANG, '2025-10-28T09:20:00'),
   },
   {
     id: 'a7200000-0000-4000-8000-000000000005',
@@ -274,8 +268,7 @@ const NEW_PAYMENTS: Rec[] = [
     isLastFund: false,
     approvalState: '审批中',
     ...inProject(1),
-    ...personFields('fillBy', LI),
-    ...stamp(LI, '2025-10-24T14:00:00'),
+    ...filledBy(LI, '2025-10-24T14:00:00'),
   },
 ];
 
@@ -336,10 +329,7 @@ function writeOff(n: number, code: string, approvalState: string, by: Person, da
     name: `${pay.name}核销`,
     date,
     startTime: pay.date,
-    projectId: pay.projectId,
-    projectName: pay.projectName,
-    branchOfficeId: pay.branchOfficeId,
-    branchOfficeName: pay.branchOfficeName,
+    ...sameProjectAs(pay),
     paymentId: pay.id,
     paymentName: pay.name,
     paymentDate: pay.date,

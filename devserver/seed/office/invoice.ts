@@ -4,7 +4,7 @@ import type { Rec } from '../../util';
 import { hxjs } from '../hxjs';
 import { ZHUANYE_FENBAO } from '../forms';
 import { SUPPLIERS } from './partners';
-import { LI, PROJECTS, ZHANG, inProject, personFields, stamp, type Person } from './people';
+import { LI, PROJECTS, ZHANG, filledBy, inProject, personFields, stamp, type Person } from './people';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 const vatOf = (amount: number, rate: number): number => round2((amount / (1 + rate / 100)) * (rate / 100));
@@ -227,8 +227,7 @@ const RECEIVED_INVOICES: Rec[] = RECEIVED.map(([n, contract, contractType, p, am
     contractSecondaryCode: contract.secondaryCode,
     contractType,
     contractAmount: contract.amount,
-    ...personFields('fillBy', ZHANG),
-    ...stamp(ZHANG, `${dateIssued}T15:10:00`),
+    ...filledBy(ZHANG, `${dateIssued}T15:10:00`),
   };
 });
 

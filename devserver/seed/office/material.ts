@@ -2,7 +2,20 @@
 // issues to work teams, transfers and stock counts of the two site warehouses, each with its material lines.
 import type { Rec } from '../../util';
 import { MATERIALS, TEAMS, WAREHOUSES } from '../forms';
-import { CHEN, LI, PROJECTS, STATES, WANG, ZHANG, docCode, docId, filledBy, inProject, type Person } from './people';
+import {
+  CHEN,
+  LI,
+  PROJECTS,
+  STATES,
+  WANG,
+  ZHANG,
+  docCode,
+  docId,
+  filledBy,
+  inProject,
+  sameProjectAs,
+  type Person,
+} from './people';
 
 const cents = (v: number) => Math.round(v * 100) / 100;
 
@@ -158,10 +171,7 @@ export const PLAN_CHANGES: Rec[] = CHANGES.map(([plan, , , state, who], i) => {
     planBillId: p.id,
     planBillName: p.name,
     planBillCode: p.code,
-    projectId: p.projectId,
-    projectName: p.projectName,
-    branchOfficeId: p.branchOfficeId,
-    branchOfficeName: p.branchOfficeName,
+    ...sameProjectAs(p),
     originalAmount: p.amount,
     afterChangeAmount: cents(others + line.afterChangeOriginalAmount),
     remarks: '',

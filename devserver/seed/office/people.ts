@@ -90,6 +90,14 @@ export function inProject(i: number, { code = false } = {}): Rec {
   };
 }
 
+/** The project fields of a document about the same project as `doc`. */
+export const sameProjectAs = (doc: Rec): Rec => ({
+  projectId: doc.projectId,
+  projectName: doc.projectName,
+  branchOfficeId: doc.branchOfficeId,
+  branchOfficeName: doc.branchOfficeName,
+});
+
 /** The id and the number of the `i`-th document of a kind: "prefix-0000-4000-8000-…00i+1", "PREFIX2026…". */
 export const docId = (prefix: string, i: number): string =>
   `${prefix}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`;

@@ -2,7 +2,20 @@
 // safety inspections with their rectification notices and feedback, injuries, fines, and the documents a
 // payment or bond return needs. Spread over the seeded projects, users and approval states.
 import type { Rec } from '../../util';
-import { CHEN, LI, PROJECTS, STATES, WANG, ZHANG, docCode, docId, filledBy, inProject, type Person } from './people';
+import {
+  CHEN,
+  LI,
+  PROJECTS,
+  STATES,
+  WANG,
+  ZHANG,
+  docCode,
+  docId,
+  filledBy,
+  inProject,
+  sameProjectAs,
+  type Person,
+} from './people';
 
 /** Lines of a document's sub-table: each links to its document and carries its own id. */
 function lines(prefix: string, link: string, parentId: string, rows: Rec[]): Rec[] {
@@ -161,10 +174,7 @@ export const RECTIFICATION_NOTICES: Rec[] = [0, 1, 0].map((n, i) => {
     code: docCode('ZGTZ', i),
     date: `2026-12-${String(9 + i * 3).padStart(2, '0')}`,
     name: `${inspection.name}整改通知${i === 2 ? '（复查）' : ''}`,
-    projectId: inspection.projectId,
-    projectName: inspection.projectName,
-    branchOfficeId: inspection.branchOfficeId,
-    branchOfficeName: inspection.branchOfficeName,
+    ...sameProjectAs(inspection),
     inspectionBillId: inspection.id,
     inspectionBillName: inspection.name,
     businessCode: `ZG-2026-${String(i + 11)}`,
@@ -204,10 +214,7 @@ export const RECTIFICATION_FEEDBACKS: Rec[] = [0, 1, 2].map((n, i) => {
     noticeBillBusinessCode: notice.businessCode,
     noticeBillRequirement: notice.requirement,
     noticeBillDueDate: notice.dueDate,
-    projectId: notice.projectId,
-    projectName: notice.projectName,
-    branchOfficeId: notice.branchOfficeId,
-    branchOfficeName: notice.branchOfficeName,
+    ...sameProjectAs(notice),
     remarks: '',
     approvalState: STATES[(i + 2) % 3],
     ...filledBy([CHEN, ZHANG, WANG][i], `2026-12-${String(14 + i * 3)}T15:00:00`),
