@@ -22,6 +22,36 @@ const stamp = (at: string, userId: string = HX.lina, userName = '李娜'): Rec =
   version: 1,
 });
 
+/** The kind of a VAT special invoice as the received invoices hold it. */
+export const SPECIAL_INVOICE: Rec = {
+  type: '增值税专用发票',
+  billType: '专票',
+  invoiceType: '发票',
+  invalidState: '正常',
+  inputType: '增值税专用发票',
+};
+
+/** The amounts of an invoice of `amount` with tax at `rate` %. */
+export const taxFigures = (amount: number, rate: number): Rec => {
+  const excluding = Math.round((amount / (1 + rate / 100)) * 100) / 100;
+  return {
+    amount,
+    amountExcludingTax: excluding,
+    taxAmount: Math.round((amount - excluding) * 100) / 100,
+    taxRate: String(rate),
+  };
+};
+
+/** The company as the buyer of an invoice issued on `dateIssued`, and the dates the list sorts it by. */
+export const boughtOn = (dateIssued: string): Rec => ({
+  buyerName: '华兴建设集团有限公司',
+  buyerTaxpayerCode: '91330100MA2HX00001',
+  dateIssued,
+  date: dateIssued,
+  year: dateIssued.slice(0, 4),
+  month: String(Number(dateIssued.slice(5, 7))),
+});
+
 export const INVOICE_IDS = {
   notStarted: 'a7100000-0000-4000-8000-000000000001',
   waiting: 'a7100000-0000-4000-8000-000000000002',
@@ -60,40 +90,25 @@ export const PAYMENT_INVOICES: Rec[] = (
     ['notPassed', '未通过', 0, ['CaigouContract', 1, '采购'], 'steel', '33006', 339000, 13, '2025-08-12', ''],
     ['waitingToo', '未确认', 1, ['CaigouContract', 2, '采购'], 'concrete', '33007', 226000, 13, '2025-08-20', ''],
   ] as const
-).map(([name, confirmState, p, [key, c, type], seller, number, amount, rate, dateIssued, backReason]) => {
-  const excluding = Math.round((amount / (1 + rate / 100)) * 100) / 100;
-  return {
-    id: INVOICE_IDS[name],
-    code: '033002500111',
-    number: `0${number}518`,
-    type: '增值税专用发票',
-    billType: '专票',
-    invoiceType: '发票',
-    invalidState: '正常',
-    inputType: '增值税专用发票',
-    isBehalf: false,
-    amount,
-    amountExcludingTax: excluding,
-    taxAmount: Math.round((amount - excluding) * 100) / 100,
-    taxRate: String(rate),
-    sellerName: sellers[seller][0],
-    sellerTaxpayerCode: sellers[seller][1],
-    buyerName: '华兴建设集团有限公司',
-    buyerTaxpayerCode: '91330100MA2HX00001',
-    dateIssued,
-    date: dateIssued,
-    year: dateIssued.slice(0, 4),
-    month: String(Number(dateIssued.slice(5, 7))),
-    confirmState,
-    backReason,
-    approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
-    ...inProject(p),
-    ...contractOf(key, c, type),
-    fillByOrganizeId: HX.deptFin,
-    fillByOrganizeName: '财务管理部',
-    ...stamp(`${dateIssued}T10:30:00`),
-  };
-});
+).map(([name, confirmState, p, [key, c, type], seller, number, amount, rate, dateIssued, backReason]) => ({
+  id: INVOICE_IDS[name],
+  code: '033002500111',
+  number: `0${number}518`,
+  ...SPECIAL_INVOICE,
+  isBehalf: false,
+  ...taxFigures(amount, rate),
+  sellerName: sellers[seller][0],
+  sellerTaxpayerCode: sellers[seller][1],
+  ...boughtOn(dateIssued),
+  confirmState,
+  backReason,
+  approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
+  ...inProject(p),
+  ...contractOf(key, c, type),
+  fillByOrganizeId: HX.deptFin,
+  fillByOrganizeName: '财务管理部',
+  ...stamp(`${dateIssued}T10:30:00`),
+}));
 
 /** A saved invoice whose line a person edits: 螺纹钢二批, 7 t at 3,500.00 excluding 13 % tax. */
 export const LINE_INVOICE_ID = 'a7100000-0000-4000-8000-000000000011';

@@ -3,6 +3,7 @@
 import type { Rec } from '../../util';
 import { hxjs } from '../hxjs';
 import { ZHUANYE_FENBAO } from '../forms';
+import { SPECIAL_INVOICE, boughtOn, taxFigures } from '../ruleActions';
 import { SUPPLIERS } from './partners';
 import { LI, PROJECTS, ZHANG, filledBy, inProject, personFields, stamp, type Person } from './people';
 
@@ -192,30 +193,17 @@ const RECEIVED: [
 
 const RECEIVED_INVOICES: Rec[] = RECEIVED.map(([n, contract, contractType, p, amount, dateIssued, confirmState]) => {
   const seller = SUPPLIERS.find((s) => s.id === contract.partyBEnterpriseId)!;
-  const excluding = round2(amount / 1.09);
   return {
     id: `a7100000-0000-4000-8000-00000000000${n}`,
     code: '033002500211',
     number: `0${34000 + n}618`,
-    type: '增值税专用发票',
-    billType: '专票',
-    invoiceType: '发票',
-    invalidState: '正常',
-    inputType: '增值税专用发票',
+    ...SPECIAL_INVOICE,
     isBehalf: 'false',
     isProcedureComplete: 'true',
-    amount,
-    amountExcludingTax: excluding,
-    taxAmount: round2(amount - excluding),
-    taxRate: '9',
+    ...taxFigures(amount, 9),
     sellerName: seller.name,
     sellerTaxpayerCode: seller.code,
-    buyerName: '华兴建设集团有限公司',
-    buyerTaxpayerCode: '91330100MA2HX00001',
-    dateIssued,
-    date: dateIssued,
-    year: dateIssued.slice(0, 4),
-    month: String(Number(dateIssued.slice(5, 7))),
+    ...boughtOn(dateIssued),
     confirmState,
     backReason: '',
     approvalState: '新增',
