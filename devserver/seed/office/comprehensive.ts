@@ -18,6 +18,7 @@ import {
   projectRef,
   stamp,
   stateOf,
+  type Person,
 } from './people';
 
 const BRANCH_OF: Record<string, [string, string]> = {
@@ -101,17 +102,22 @@ const CERTIFICATES = [
 ];
 const REASONS_CERT = ['投标资格审查', '项目备案', '年度资质核查', '施工许可办理'];
 
+/** Who borrows a thing on `date`, to bring it back `days` later. */
+const borrowedBy = (claimer: Person, date: string, days: number): Rec => ({
+  claimByStaffId: claimer.id,
+  claimByStaffName: claimer.name,
+  claimByStaffPhone: claimer.phone,
+  claimDate: date,
+  planReturnDate: dayAfter(date, days),
+});
+
 const CERT_PREFIX = 'e7100000';
 export const CERTIFICATE_BORROWS: Rec[] = make(4, (i) => {
   const claimer = personOf(i + 1);
   const date = dayOf(i);
   return bill('CertificateBorrowBill', CERT_PREFIX, i, {
     name: `${CERTIFICATES[i][0]}借用（${claimer.name}）`,
-    claimByStaffId: claimer.id,
-    claimByStaffName: claimer.name,
-    claimByStaffPhone: claimer.phone,
-    claimDate: date,
-    planReturnDate: dayAfter(date, 7),
+    ...borrowedBy(claimer, date, 7),
     reason: `${PROJECTS[i % PROJECTS.length].name}${REASONS_CERT[i]}`,
   });
 });
@@ -213,11 +219,7 @@ export const SEAL_BORROWS: Rec[] = make(3, (i) => {
   const seal = SEALS[[0, 1, 3][i]];
   return bill('SealBorrowBill', BORROW_PREFIX, i, {
     name: `${seal.name}外借申请`,
-    claimByStaffId: claimer.id,
-    claimByStaffName: claimer.name,
-    claimByStaffPhone: claimer.phone,
-    claimDate: date,
-    planReturnDate: dayAfter(date, 3),
+    ...borrowedBy(claimer, date, 3),
     reason: `${PROJECTS[i % PROJECTS.length].name}现场签约用印`,
   });
 });
