@@ -14,6 +14,7 @@ import {
   filledBy,
   inProject,
   sameProjectAs,
+  stateOf,
   type Person,
 } from './people';
 
@@ -253,7 +254,7 @@ export const MATERIAL_INS: Rec[] = RECEIPTS.map(([w, sourceType, c, by, to], i) 
   ...staff('deliveryByStaff', by),
   ...staff('manageByStaff', to),
   remarks: sourceType === '退库' ? '班组剩余钢筋退回' : '',
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: stateOf(i + 2),
   ...filledBy(to, `${MATERIAL_IN_DATES[i]}T15:20:00`),
 }));
 
@@ -304,7 +305,7 @@ export const MATERIAL_TRANSFERS: Rec[] = TRANSFERS.map(([from, to, out, into], i
   ...staff('outByStaff', out),
   ...staff('inByStaff', into),
   remarks: '',
-  approvalState: STATES[(i + 1) % 3],
+  approvalState: stateOf(i + 1),
   ...filledBy(out, `${TRANSFER_DATES[i]}T13:10:00`),
 }));
 

@@ -14,6 +14,7 @@ import {
   filledBy,
   inProject,
   sameProjectAs,
+  stateOf,
   type Person,
 } from './people';
 
@@ -58,7 +59,7 @@ export const QUALITY_RETURN_BILLS: Rec[] = [2, 0, 1].map((p, i) => ({
   ...inProject(p, { code: true }),
   reason: ['缺陷责任期已满两年，经业主验收无质量问题', '主体结构质保期满，申请归还部分质保金', '分部工程保修期满'][i],
   remarks: '',
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: stateOf(i + 2),
   ...filledBy([LI, ZHANG, CHEN][i], `2026-11-${String(12 + i * 5)}T14:20:00`),
 }));
 
@@ -112,7 +113,7 @@ export const WEEKLY_REPORTS: Rec[] = WEEKS.map(([p, date, who, texts], i) => ({
   constructionTime: date,
   detailList: WEEKLY_FIELDS.map((name, n) => ({ sequence: n + 1, name, content: texts[n] })),
   remarks: '',
-  approvalState: i === 3 ? '新增' : STATES[(i + 1) % 3],
+  approvalState: i === 3 ? '新增' : stateOf(i + 1),
   ...filledBy(who, `${date}T17:30:00`),
 }));
 
@@ -216,7 +217,7 @@ export const RECTIFICATION_FEEDBACKS: Rec[] = [0, 1, 2].map((n, i) => {
     noticeBillDueDate: notice.dueDate,
     ...sameProjectAs(notice),
     remarks: '',
-    approvalState: STATES[(i + 2) % 3],
+    approvalState: stateOf(i + 2),
     ...filledBy([CHEN, ZHANG, WANG][i], `2026-12-${String(14 + i * 3)}T15:00:00`),
   };
 });
