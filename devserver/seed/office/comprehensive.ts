@@ -8,6 +8,7 @@ import { PROJECT_DOCUMENT_TYPE } from '../lookups';
 import {
   PEOPLE,
   PROJECTS,
+  ZHANG,
   dayAfter,
   docCode,
   docId,
@@ -80,7 +81,7 @@ export const SEALS: Rec[] = SEAL_NAMES.map((name, i) => {
   const keeper = personOf(i === 2 ? 1 : 0);
   return {
     id: `e7420000-0000-4000-8000-00000000000${i + 1}`,
-    name: i < 3 ? `华兴建设集团有限公司${name}` : `第一工程分公司${name}`,
+    name: `${branch[1]}${name}`,
     categoryId: SEAL_CATEGORIES[i].id,
     categoryName: name,
     branchOfficeId: branch[0],
@@ -272,7 +273,7 @@ export const DOCUMENTS_SENT: Rec[] = SENT.map(([title, code, type, level], i) =>
     text: `<p>各分公司、项目部：</p><p>${title}，请各单位认真贯彻执行。</p><p>华兴建设集团有限公司办公室</p>`,
     remarks: '',
     approvalState: '已审批',
-    ...stamp(personOf(0), `${date}T10:00:00`),
+    ...stamp(ZHANG, `${date}T10:00:00`),
   };
 });
 
