@@ -1,17 +1,14 @@
 // Enough tender projects and main contracts for the list screens to page through (three pages each).
 import { companyDay, type Rec } from '../util';
 import { HX, hxjs } from './hxjs';
+import { OFFICES, ZHANG, stamp } from './office/people';
 
 export const BID_STATE = {
   preBid: 'bef9961c-7463-4d02-82c9-3a0deb4c2aba',
   bid: '70aaac68-5ee1-4880-b4c9-7bc11c669866',
 } as const;
 
-const BRANCHES = [
-  { key: HX.branch1, value: '第一工程分公司' },
-  { key: HX.branch2, value: '第二工程分公司' },
-  { key: HX.branch3, value: '市政工程分公司' },
-];
+const BRANCHES = [HX.branch1, HX.branch2, HX.branch3].map((id) => ({ key: id, value: OFFICES[id] }));
 const CITIES = [
   { province: { key: 'r-330000', value: '浙江省' }, city: { key: 'r-330100', value: '杭州市' } },
   { province: { key: 'r-330000', value: '浙江省' }, city: { key: 'r-330500', value: '湖州市' } },
@@ -24,15 +21,8 @@ const PLACES = ['滨江', '吴兴', '鄞州', '玄武', '萧山', '余杭', '北
 /** A date `days` from the company's today, as "YYYY-MM-DD". */
 const dayFromToday = (days: number): string => companyDay(days);
 
-export const byZhang = (at: string): Rec => ({
-  createBy: { key: HX.zhangwei, value: '张伟' },
-  createByUserId: HX.zhangwei,
-  createByUserName: '张伟',
-  createAtDateTime: at,
-  updateAtDateTime: at,
-  updateByUserName: '张伟',
-  version: 1,
-});
+/** The server's stamps of a record 张伟 created at `at` (the labour-site seed reads them by this name). */
+export const byZhang = (at: string): Rec => stamp(ZHANG, at);
 
 /** 25 pre-bid projects opening in the days ahead, 3 already opened, and 4 in the bid state. */
 export const BID_PROJECTS: Rec[] = Array.from({ length: 32 }, (_, i) => {
@@ -67,7 +57,7 @@ export const BID_PROJECTS: Rec[] = Array.from({ length: 32 }, (_, i) => {
       provincialRegion: place.province,
       municipalRegion: place.city,
     },
-    ...byZhang(`${dayFromToday(-40 + i)}T10:${String(i % 60).padStart(2, '0')}:00`),
+    ...stamp(ZHANG, `${dayFromToday(-40 + i)}T10:${String(i % 60).padStart(2, '0')}:00`),
   };
 });
 
@@ -105,7 +95,7 @@ export const CHENGBAO_CONTRACTS: Rec[] = [
       qualityEarnestRate: '3',
       qualityEarnestAmount: ((8000000 + i * 1250000.5) * 0.03).toFixed(2),
       taxCalculationMethod: '一般计征',
-      ...byZhang(`${signDate}T08:${String(i).padStart(2, '0')}:00`),
+      ...stamp(ZHANG, `${signDate}T08:${String(i).padStart(2, '0')}:00`),
     };
   }),
 ];

@@ -3,7 +3,8 @@
 // comprehensive report are office documents (office/comprehensive.ts).
 import type { Rec } from '../util';
 import { hxjs } from './hxjs';
-import { BID_PROJECTS, byZhang } from './lists';
+import { BID_PROJECTS } from './lists';
+import { ZHANG, stamp } from './office/people';
 
 export const REPORT_PROJECTS = {
   withMaterials: 'c2000000-0000-4000-8000-000000000001',
@@ -295,7 +296,7 @@ const unit = (n: number, i: number, name: string, man: string, phone: string, ca
   liaisonPhone: phone,
   category,
   sourceProject: { key: sourceOf(i), value: tender(i).name },
-  ...byZhang('2026-01-05T10:00:00'),
+  ...stamp(ZHANG, '2026-01-05T10:00:00'),
 });
 
 export const SOURCE_PROJECT_UNITS: Rec[] = [

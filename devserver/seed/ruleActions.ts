@@ -3,17 +3,9 @@
 // so records that other seed files put under the same keys stay beside them.
 import type { Rec } from '../util';
 import { HX, hxjs } from './hxjs';
+import { inProject } from './office/people';
 
 const record = (key: string, i: number): Rec => hxjs.records[key][i];
-const projectOf = (i: number): Rec => {
-  const p = record('Project', i);
-  return {
-    projectId: p.id,
-    projectName: p.name,
-    branchOfficeId: p.branchOfficeId,
-    branchOfficeName: p.branchOfficeName,
-  };
-};
 const contractOf = (key: string, i: number, type: string): Rec => {
   const c = record(key, i);
   return { contractId: c.id, contractName: c.name, contractCode: c.code, contractType: type, contractAmount: c.amount };
@@ -28,6 +20,36 @@ const stamp = (at: string, userId: string = HX.lina, userName = '李娜'): Rec =
   fillByUserId: userId,
   fillByUserName: userName,
   version: 1,
+});
+
+/** The kind of a VAT special invoice as the received invoices hold it. */
+export const SPECIAL_INVOICE: Rec = {
+  type: '增值税专用发票',
+  billType: '专票',
+  invoiceType: '发票',
+  invalidState: '正常',
+  inputType: '增值税专用发票',
+};
+
+/** The amounts of an invoice of `amount` with tax at `rate` %. */
+export const taxFigures = (amount: number, rate: number): Rec => {
+  const excluding = Math.round((amount / (1 + rate / 100)) * 100) / 100;
+  return {
+    amount,
+    amountExcludingTax: excluding,
+    taxAmount: Math.round((amount - excluding) * 100) / 100,
+    taxRate: String(rate),
+  };
+};
+
+/** The company as the buyer of an invoice issued on `dateIssued`, and the dates the list sorts it by. */
+export const boughtOn = (dateIssued: string): Rec => ({
+  buyerName: '华兴建设集团有限公司',
+  buyerTaxpayerCode: '91330100MA2HX00001',
+  dateIssued,
+  date: dateIssued,
+  year: dateIssued.slice(0, 4),
+  month: String(Number(dateIssued.slice(5, 7))),
 });
 
 export const INVOICE_IDS = {
@@ -68,40 +90,25 @@ export const PAYMENT_INVOICES: Rec[] = (
     ['notPassed', '未通过', 0, ['CaigouContract', 1, '采购'], 'steel', '33006', 339000, 13, '2025-08-12', ''],
     ['waitingToo', '未确认', 1, ['CaigouContract', 2, '采购'], 'concrete', '33007', 226000, 13, '2025-08-20', ''],
   ] as const
-).map(([name, confirmState, p, [key, c, type], seller, number, amount, rate, dateIssued, backReason]) => {
-  const excluding = Math.round((amount / (1 + rate / 100)) * 100) / 100;
-  return {
-    id: INVOICE_IDS[name],
-    code: '033002500111',
-    number: `0${number}518`,
-    type: '增值税专用发票',
-    billType: '专票',
-    invoiceType: '发票',
-    invalidState: '正常',
-    inputType: '增值税专用发票',
-    isBehalf: false,
-    amount,
-    amountExcludingTax: excluding,
-    taxAmount: Math.round((amount - excluding) * 100) / 100,
-    taxRate: String(rate),
-    sellerName: sellers[seller][0],
-    sellerTaxpayerCode: sellers[seller][1],
-    buyerName: '华兴建设集团有限公司',
-    buyerTaxpayerCode: '91330100MA2HX00001',
-    dateIssued,
-    date: dateIssued,
-    year: dateIssued.slice(0, 4),
-    month: String(Number(dateIssued.slice(5, 7))),
-    confirmState,
-    backReason,
-    approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
-    ...projectOf(p),
-    ...contractOf(key, c, type),
-    fillByOrganizeId: HX.deptFin,
-    fillByOrganizeName: '财务管理部',
-    ...stamp(`${dateIssued}T10:30:00`),
-  };
-});
+).map(([name, confirmState, p, [key, c, type], seller, number, amount, rate, dateIssued, backReason]) => ({
+  id: INVOICE_IDS[name],
+  code: '033002500111',
+  number: `0${number}518`,
+  ...SPECIAL_INVOICE,
+  isBehalf: false,
+  ...taxFigures(amount, rate),
+  sellerName: sellers[seller][0],
+  sellerTaxpayerCode: sellers[seller][1],
+  ...boughtOn(dateIssued),
+  confirmState,
+  backReason,
+  approvalState: { 确认中: '审批中', 已确认: '已审批' }[confirmState as string] ?? '新增',
+  ...inProject(p),
+  ...contractOf(key, c, type),
+  fillByOrganizeId: HX.deptFin,
+  fillByOrganizeName: '财务管理部',
+  ...stamp(`${dateIssued}T10:30:00`),
+}));
 
 /** A saved invoice whose line a person edits: 螺纹钢二批, 7 t at 3,500.00 excluding 13 % tax. */
 export const LINE_INVOICE_ID = 'a7100000-0000-4000-8000-000000000011';
@@ -208,7 +215,7 @@ export const ENGINEERING_PAYMENTS: Rec[] = [
     verificationState,
     isSpecial,
     approvalState: '已审批',
-    ...projectOf(p as number),
+    ...inProject(p as number),
     fillByOrganizeId: HX.deptFin,
     fillByOrganizeName: '财务管理部',
     ...stamp(`${date}T16:00:00`),
@@ -309,7 +316,7 @@ export const LW_WORKERS: Rec[] = [
   syncState: '未同步',
   isPermanent: false,
   ...labour,
-  ...projectOf(0),
+  ...inProject(0),
   ...stamp(`2025-05-0${i + 1}T09:00:00`, HX.zhangwei, '张伟'),
 }));
 
@@ -334,7 +341,7 @@ export const LW_WORKER_PROGRESS: Rec[] = (
   isSyncSucceeded: false,
   syncState: '未同步',
   ...labour,
-  ...projectOf(0),
+  ...inProject(0),
   ...stamp(`${date}T08:30:00`, HX.zhangwei, '张伟'),
 }));
 
@@ -358,7 +365,7 @@ export const LW_WORKER_CONTRACTS: Rec[] = [
   isSyncSucceeded: false,
   syncState: '未同步',
   ...labour,
-  ...projectOf(0),
+  ...inProject(0),
   ...stamp(`${effectiveDate}T08:00:00`, HX.zhangwei, '张伟'),
 }));
 

@@ -2,7 +2,7 @@
 // tender's own documents (project review → tender file assessment → tender file → deposit and analysis).
 import type { Rec } from '../../util';
 import { BID_PROJECTS } from '../lists';
-import { CHEN, LI, STATES, WANG, ZHANG, filledBy, type Filler } from './people';
+import { CHEN, LI, STATES, WANG, ZHANG, filledBy, stateOf, type Person } from './people';
 
 /** The tenders already in the bid state: the bonds and the preparation work are about them. */
 const BIDDING = BID_PROJECTS.slice(28);
@@ -30,7 +30,7 @@ export const BID_FEES: Rec[] = BIDDING.map((bid, i) => ({
   ...filledBy([CHEN, ZHANG, CHEN, WANG][i], `2026-12-0${i + 2}T09:00:00`),
 }));
 
-const bondFillers: Filler[] = [ZHANG, LI, CHEN, ZHANG];
+const bondFillers: Person[] = [ZHANG, LI, CHEN, ZHANG];
 
 /** Bonds of the tenders in the bid state, one per tender, in each state. */
 export const BID_BONDS: Rec[] = BIDDING.map((bid, i) => {
@@ -59,7 +59,7 @@ export const BID_BONDS: Rec[] = BIDDING.map((bid, i) => {
     letterFee: i === 3 ? 3600 : 0,
     interest: 0,
     remarks: '',
-    approvalState: STATES[i % 3],
+    approvalState: stateOf(i),
     ...filledBy(who, `2026-12-1${i}T10:30:00`),
   };
 });
@@ -72,7 +72,7 @@ const PLACES = [
 ];
 // The fourth is still a draft of 张伟's; a fifth, of a tender not yet bid, awaits approval.
 const REVIEWED = [...BIDDING, BID_PROJECTS[0]];
-const reviewFillers: Filler[] = [CHEN, WANG, CHEN, ZHANG, WANG];
+const reviewFillers: Person[] = [CHEN, WANG, CHEN, ZHANG, WANG];
 const reviewId = (i: number) => `b7300000-0000-4000-8000-00000000000${i + 1}`;
 
 /** Project reviews of the tenders; the first three are approved, so the later documents can refer to them. */
@@ -184,7 +184,7 @@ export const TENDER_ANALYSES: Rec[] = [0, 1, 1].map((f, i) => ({
   title: `${TENDER_FILES[f].projectName}${['标后分析', '标后分析', '报价复盘'][i]}`,
   ...fileRef(f),
   remarks: ['中标，报价低于控制价4.2%', '未中标，技术标得分偏低', '对比第一名报价差异主要在措施费'][i],
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: stateOf(i + 2),
   ...filledBy([CHEN, ZHANG, WANG][i], `2026-12-1${i + 5}T16:00:00`),
 }));
 

@@ -8,7 +8,7 @@ import { ZHUANYE_FENBAO } from '../forms';
 import { FINANCE_SETTINGS } from '../funds';
 import { ENGINEERING_PAYMENTS, ENGINEERING_PAYMENT_DETAILS, paymentLineFields } from '../ruleActions';
 import { SUPPLIERS } from './partners';
-import { inProject, personFields, stamp, type PersonName } from './filing';
+import { LI, WANG, ZHANG, filledBy, inProject, personFields, sameProjectAs, stamp, type Person } from './people';
 
 /** The four accounts of a project's funds, split as the amount goes (basic, salary, general, other). */
 const split = (basic: number, salary = 0, general = 0, other = 0): Rec => ({
@@ -20,8 +20,8 @@ const split = (basic: number, salary = 0, general = 0, other = 0): Rec => ({
 });
 
 const FINANCE_CONFIGURES: Rec[] = [
-  [2, 1, '未来城安置房资金配置', '2025-05-12', '已审批', '李娜'],
-  [3, 2, '越城区道路改造资金配置', '2026-01-30', '审批中', '李娜'],
+  [2, 1, '未来城安置房资金配置', '2025-05-12', '已审批', LI],
+  [3, 2, '越城区道路改造资金配置', '2026-01-30', '审批中', LI],
 ].map(([i, p, name, date, approvalState, by]) => ({
   id: `a9100000-0000-4000-8000-00000000000${i}`,
   code: `ZJ${String(date).slice(0, 4)}00${i}`,
@@ -32,7 +32,7 @@ const FINANCE_CONFIGURES: Rec[] = [
   // The roadworks take no input VAT off their collections.
   ...(p === 3 ? { isEnabledVatOffset: 'false', vatOffsetMaxRate: '' } : {}),
   approvalState,
-  ...stamp(by as PersonName, `${date}T09:00:00`),
+  ...stamp(by as Person, `${date}T09:00:00`),
 }));
 
 const COLLECTIONS: Rec[] = [
@@ -50,8 +50,7 @@ const COLLECTIONS: Rec[] = [
     taxClearanceBillId: 'a9b00000-0000-4000-8000-000000000002',
     taxClearanceBillName: '未来城安置房9月增值税完税证明',
     approvalState: '已审批',
-    ...personFields('fillBy', '李娜'),
-    ...stamp('李娜', '2025-09-22T14:30:00'),
+    ...filledBy(LI, '2025-09-22T14:30:00'),
   },
   {
     id: 'a9300000-0000-4000-8000-000000000003',
@@ -65,8 +64,7 @@ const COLLECTIONS: Rec[] = [
     invoiceAmount: 2500000,
     accumulatedAmountWithThis: 21000000,
     approvalState: '审批中',
-    ...personFields('fillBy', '李娜'),
-    ...stamp('李娜', '2025-09-24T10:10:00'),
+    ...filledBy(LI, '2025-09-24T10:10:00'),
   },
   {
     id: 'a9300000-0000-4000-8000-000000000004',
@@ -80,8 +78,7 @@ const COLLECTIONS: Rec[] = [
     invoiceAmount: 6328000,
     accumulatedAmountWithThis: 6328000,
     approvalState: '新增',
-    ...personFields('fillBy', '张伟'),
-    ...stamp('张伟', '2026-02-10T16:45:00'),
+    ...filledBy(ZHANG, '2026-02-10T16:45:00'),
   },
 ];
 
@@ -97,8 +94,7 @@ const THIRD_FUNDS: Rec[] = [
     ...split(0, 650000),
     isChargeInterest: 'false',
     approvalState: '审批中',
-    ...personFields('fillBy', '李娜'),
-    ...stamp('李娜', '2025-09-05T11:20:00'),
+    ...filledBy(LI, '2025-09-05T11:20:00'),
   },
   {
     id: 'a9600000-0000-4000-8000-000000000006',
@@ -114,8 +110,7 @@ const THIRD_FUNDS: Rec[] = [
     rate: '3.45',
     remarks: '用于前期临建及材料款',
     approvalState: '新增',
-    ...personFields('fillBy', '张伟'),
-    ...stamp('张伟', '2026-02-03T09:30:00'),
+    ...filledBy(ZHANG, '2026-02-03T09:30:00'),
   },
 ];
 
@@ -129,7 +124,7 @@ const OTHER_COLLECTIONS: Rec[] = [
     200000,
     '2025-07-18',
     '已审批',
-    '李娜',
+    LI,
   ],
   [
     'a9700000-0000-4000-8000-000000000002',
@@ -140,7 +135,7 @@ const OTHER_COLLECTIONS: Rec[] = [
     36000,
     '2025-09-12',
     '审批中',
-    '李娜',
+    LI,
   ],
   [
     'a9700000-0000-4000-8000-000000000003',
@@ -151,7 +146,7 @@ const OTHER_COLLECTIONS: Rec[] = [
     8650,
     '2025-10-09',
     '新增',
-    '张伟',
+    ZHANG,
   ],
 ].map(([id, code, name, p, amount, accumulated, date, approvalState, by]) => ({
   id,
@@ -166,7 +161,7 @@ const OTHER_COLLECTIONS: Rec[] = [
   accumulatedAmountGeneralWithThis: 0,
   accumulatedAmountElseWithThis: 0,
   approvalState,
-  ...stamp(by as PersonName, `${date}T15:00:00`),
+  ...stamp(by as Person, `${date}T15:00:00`),
 }));
 
 // Payments without a contract: who paid out of pocket, the payee's bank details, and the receipt lines.
@@ -174,8 +169,8 @@ type OtherPaymentRow = [
   n: number,
   name: string,
   project: number,
-  filler: PersonName,
-  claimer: PersonName,
+  filler: Person,
+  claimer: Person,
   supplier: number,
   date: string,
   approvalState: string,
@@ -187,8 +182,8 @@ const OTHER_PAYMENT_ROWS: OtherPaymentRow[] = [
     1,
     '科创园二期材料二次转运费',
     0,
-    '张伟',
-    '王强',
+    ZHANG,
+    WANG,
     4,
     '2025-08-08',
     '已审批',
@@ -197,8 +192,8 @@ const OTHER_PAYMENT_ROWS: OtherPaymentRow[] = [
       ['模板周转运输', 2, 4200],
     ],
   ],
-  [2, '未来城安置房机械台班费', 1, '李娜', '张伟', 3, '2025-09-16', '审批中', [['汽车吊台班费', 4, 28500]]],
-  [3, '越城区道路改造渣土外运费', 3, '张伟', '王强', 8, '2026-02-12', '新增', [['渣土外运及消纳', 6, 46000]]],
+  [2, '未来城安置房机械台班费', 1, LI, ZHANG, 3, '2025-09-16', '审批中', [['汽车吊台班费', 4, 28500]]],
+  [3, '越城区道路改造渣土外运费', 3, ZHANG, WANG, 8, '2026-02-12', '新增', [['渣土外运及消纳', 6, 46000]]],
 ];
 
 const OTHER_PAYMENTS: Rec[] = OTHER_PAYMENT_ROWS.map(([n, name, p, filler, claimer, s, date, approvalState, lines]) => {
@@ -257,8 +252,7 @@ const NEW_PAYMENTS: Rec[] = [
     isLastFund: false,
     approvalState: '新增',
     ...inProject(0),
-    ...personFields('fillBy', '张伟'),
-    ...stamp('张伟', '2025-10-28T09:20:00'),
+    ...filledBy(ZHANG, '2025-10-28T09:20:00'),
   },
   {
     id: 'a7200000-0000-4000-8000-000000000005',
@@ -274,8 +268,7 @@ const NEW_PAYMENTS: Rec[] = [
     isLastFund: false,
     approvalState: '审批中',
     ...inProject(1),
-    ...personFields('fillBy', '李娜'),
-    ...stamp('李娜', '2025-10-24T14:00:00'),
+    ...filledBy(LI, '2025-10-24T14:00:00'),
   },
 ];
 
@@ -288,7 +281,7 @@ const lineOf = (
   amount: number,
   paid: number,
   at: string,
-  by: PersonName,
+  by: Person,
 ): Rec => ({
   id: `a7300000-0000-4000-8000-00000000000${n}`,
   paymentId,
@@ -314,9 +307,9 @@ const NEW_PAYMENT_DETAILS: Rec[] = [
     850000,
     520000,
     '2025-10-28T09:20:00',
-    '张伟',
+    ZHANG,
   ),
-  lineOf(6, NEW_PAYMENTS[1].id, ZHUANYE_FENBAO[0], '专业分包', '基本账户', 1200000, 0, '2025-10-24T14:00:00', '李娜'),
+  lineOf(6, NEW_PAYMENTS[1].id, ZHUANYE_FENBAO[0], '专业分包', '基本账户', 1200000, 0, '2025-10-24T14:00:00', LI),
 ];
 
 // Write-offs of the seeded works payments: the two written off are approved; the special payment's is a draft.
@@ -325,7 +318,7 @@ const firstLine = (paymentId: string): Rec => ENGINEERING_PAYMENT_DETAILS.find((
 
 const CONTRACT_KEYS: Record<string, string> = { 采购: 'CaigouContract', 劳务分包: 'LaowuFenbaoContract' };
 
-function writeOff(n: number, code: string, approvalState: string, by: PersonName, date: string): Rec {
+function writeOff(n: number, code: string, approvalState: string, by: Person, date: string): Rec {
   const pay = payment(code);
   const line = firstLine(pay.id);
   const contract = hxjs.records[CONTRACT_KEYS[line.contractType]].find((c) => c.id === line.contractId)!;
@@ -336,10 +329,7 @@ function writeOff(n: number, code: string, approvalState: string, by: PersonName
     name: `${pay.name}核销`,
     date,
     startTime: pay.date,
-    projectId: pay.projectId,
-    projectName: pay.projectName,
-    branchOfficeId: pay.branchOfficeId,
-    branchOfficeName: pay.branchOfficeName,
+    ...sameProjectAs(pay),
     paymentId: pay.id,
     paymentName: pay.name,
     paymentDate: pay.date,
@@ -375,9 +365,9 @@ function writeOff(n: number, code: string, approvalState: string, by: PersonName
 }
 
 const VERIFICATIONS: Rec[] = [
-  writeOff(1, 'FK2025001', '已审批', '李娜', '2025-08-05'),
-  writeOff(2, 'FK2025002', '已审批', '李娜', '2025-09-03'),
-  writeOff(3, 'FK2025003', '新增', '张伟', '2025-09-20'),
+  writeOff(1, 'FK2025001', '已审批', LI, '2025-08-05'),
+  writeOff(2, 'FK2025002', '已审批', LI, '2025-09-03'),
+  writeOff(3, 'FK2025003', '新增', ZHANG, '2025-09-20'),
 ];
 
 export const CAPITAL_RECORDS: Record<string, Rec[]> = {

@@ -3,57 +3,35 @@
 // cars): handled in turn by the seeded users, spread over the projects and the three approval states, each
 // with the fields its form requires and the names beside its ids. The seal engravings page three times.
 import type { Rec } from '../../util';
-import { HX, hxjs } from '../hxjs';
-import { PROJECT_DOCUMENT_TYPE, STAFF } from '../lookups';
+import { HX } from '../hxjs';
+import { PROJECT_DOCUMENT_TYPE } from '../lookups';
+import {
+  PEOPLE,
+  PROJECTS,
+  ZHANG,
+  dayAfter,
+  docCode,
+  docId,
+  filledBy,
+  office,
+  personFields,
+  personOf,
+  projectRef,
+  stamp,
+  stateOf,
+  type Person,
+} from './people';
 
-const STATES = ['新增', '审批中', '已审批'] as const;
-const stateOf = (i: number): string => STATES[i % STATES.length];
-
-const ORGANIZES: Record<string, [string, string]> = {
-  [HX.zhangwei]: [HX.deptEng, '工程管理部'],
-  [HX.lina]: [HX.deptFin, '财务管理部'],
-  [HX.wangqiang]: [HX.deptEng, '工程管理部'],
-  [HX.chenjing]: [HX.deptBiz, '经营部'],
-};
 const BRANCH_OF: Record<string, [string, string]> = {
-  [HX.zhangwei]: [HX.branch1, '第一工程分公司'],
-  [HX.lina]: [HX.branch1, '第一工程分公司'],
-  [HX.wangqiang]: [HX.branch1, '第一工程分公司'],
-  [HX.chenjing]: [HX.branch2, '第二工程分公司'],
+  [HX.zhangwei]: office(HX.branch1),
+  [HX.lina]: office(HX.branch1),
+  [HX.wangqiang]: office(HX.branch1),
+  [HX.chenjing]: office(HX.branch2),
 };
-
-/** The company's people in turn: 张伟, 李娜, 王强, 陈静. */
-const staffOf = (i: number): Rec => STAFF[i % STAFF.length];
-
-/** The filled-in-by person and department of the i-th document. */
-function filledBy(i: number): Rec {
-  const s = staffOf(i);
-  const [organizeId, organizeName] = ORGANIZES[s.id];
-  return { fillByUserId: s.id, fillByUserName: s.name, fillByOrganizeId: organizeId, fillByOrganizeName: organizeName };
-}
 
 const branchOf = (i: number): Rec => {
-  const [id, name] = BRANCH_OF[staffOf(i).id];
+  const [id, name] = BRANCH_OF[personOf(i).id];
   return { branchOfficeId: id, branchOfficeName: name };
-};
-
-const PROJECTS = hxjs.records.Project;
-const projectOf = (i: number): Rec => {
-  const p = PROJECTS[i % PROJECTS.length];
-  return { projectId: p.id, projectName: p.name };
-};
-
-const stamp = (i: number, at: string): Rec => {
-  const s = staffOf(i);
-  return {
-    createBy: { key: s.id, value: s.name },
-    createByUserId: s.id,
-    createByUserName: s.name,
-    createAtDateTime: at,
-    updateAtDateTime: at,
-    updateByUserName: s.name,
-    version: 1,
-  };
 };
 
 /** The day of the i-th document of a key, spread over the year. */
@@ -61,11 +39,6 @@ const dayOf = (i: number, offset = 0): string => {
   const month = ((i + offset) % 11) + 1;
   const day = ((i * 7 + offset) % 26) + 1;
   return `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-};
-const plusDays = (date: string, days: number): string => {
-  const d = new Date(date + 'T00:00:00Z');
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
 };
 
 const n3 = (i: number) => String(i + 1).padStart(3, '0');
@@ -77,12 +50,11 @@ const n3 = (i: number) => String(i + 1).padStart(3, '0');
 function bill(key: string, prefix: string, i: number, own: Rec): Rec {
   const date = dayOf(i);
   return {
-    id: `${prefix}-0000-4000-8000-000000000${n3(i)}`,
-    code: `${key.replace(/[a-z]/g, '')}2026${n3(i)}`,
+    id: docId(prefix, i),
+    code: docCode(key.replace(/[a-z]/g, ''), i),
     date,
     approvalState: stateOf(i),
-    ...filledBy(i),
-    ...stamp(i, `${date}T09:${String(i % 60).padStart(2, '0')}:00`),
+    ...filledBy(personOf(i), `${date}T09:${String(i % 60).padStart(2, '0')}:00`),
     ...own,
   };
 }
@@ -105,11 +77,11 @@ export const SEAL_CATEGORIES: Rec[] = SEAL_NAMES.map((name, i) => ({
 
 /** The company's seals, kept by the branch offices ("/Seal/Search"). */
 export const SEALS: Rec[] = SEAL_NAMES.map((name, i) => {
-  const branch = i < 3 ? [HX.root, '华兴建设集团有限公司'] : [HX.branch1, '第一工程分公司'];
-  const keeper = staffOf(i === 2 ? 1 : 0);
+  const branch = office(i < 3 ? HX.root : HX.branch1);
+  const keeper = personOf(i === 2 ? 1 : 0);
   return {
     id: `e7420000-0000-4000-8000-00000000000${i + 1}`,
-    name: i < 3 ? `华兴建设集团有限公司${name}` : `第一工程分公司${name}`,
+    name: `${branch[1]}${name}`,
     categoryId: SEAL_CATEGORIES[i].id,
     categoryName: name,
     branchOfficeId: branch[0],
@@ -131,24 +103,29 @@ const CERTIFICATES = [
 ];
 const REASONS_CERT = ['投标资格审查', '项目备案', '年度资质核查', '施工许可办理'];
 
+/** Who borrows a thing on `date`, to bring it back `days` later. */
+const borrowedBy = (claimer: Person, date: string, days: number): Rec => ({
+  claimByStaffId: claimer.id,
+  claimByStaffName: claimer.name,
+  claimByStaffPhone: claimer.phone,
+  claimDate: date,
+  planReturnDate: dayAfter(date, days),
+});
+
 const CERT_PREFIX = 'e7100000';
 export const CERTIFICATE_BORROWS: Rec[] = make(4, (i) => {
-  const claimer = staffOf(i + 1);
+  const claimer = personOf(i + 1);
   const date = dayOf(i);
   return bill('CertificateBorrowBill', CERT_PREFIX, i, {
     name: `${CERTIFICATES[i][0]}借用（${claimer.name}）`,
-    claimByStaffId: claimer.id,
-    claimByStaffName: claimer.name,
-    claimByStaffPhone: claimer.phone,
-    claimDate: date,
-    planReturnDate: plusDays(date, 7),
+    ...borrowedBy(claimer, date, 7),
     reason: `${PROJECTS[i % PROJECTS.length].name}${REASONS_CERT[i]}`,
   });
 });
 export const CERTIFICATE_BORROW_LINES: Rec[] = CERTIFICATE_BORROWS.map((b, i) => {
   const [name, category, professional, code, authority] = CERTIFICATES[i];
   // The project manager 张伟 holds the first three, 王强 the operator's certificate.
-  const owner = staffOf(i === 3 ? 2 : 0);
+  const owner = personOf(i === 3 ? 2 : 0);
   return {
     id: rowId(CERT_PREFIX, i, 0),
     billId: b.id,
@@ -174,13 +151,9 @@ const TEXTURES = ['光敏', '铜质', '原子', '牛角'];
 const ENGRAVE_PREFIX = 'e7400000';
 export const SEAL_ENGRAVES: Rec[] = make(26, (i) => {
   const seal = SEAL_NAMES[i % SEAL_NAMES.length];
-  const branch = [
-    [HX.branch1, '第一工程分公司'],
-    [HX.branch2, '第二工程分公司'],
-    [HX.branch3, '市政工程分公司'],
-  ][i % 3];
-  const keeper = staffOf(i + 1);
-  const applicant = BRANCH_OF[staffOf(i).id];
+  const branch = office([HX.branch1, HX.branch2, HX.branch3][i % 3]);
+  const keeper = personOf(i + 1);
+  const applicant = BRANCH_OF[personOf(i).id];
   const project = PROJECTS[i % PROJECTS.length];
   return bill('SealEngrave', ENGRAVE_PREFIX, i, {
     // Seals of the same kind and office are engraved again once worn.
@@ -194,7 +167,7 @@ export const SEAL_ENGRAVES: Rec[] = make(26, (i) => {
     trustByUserName: keeper.name,
     fillByBranchOfficeId: applicant[0],
     fillByBranchOfficeName: applicant[1],
-    ...(seal === '项目部印章' ? projectOf(i) : {}),
+    ...(seal === '项目部印章' ? projectRef(i) : {}),
     purpose: seal === '项目部印章' ? '项目部对外往来文件用印' : `${branch[1]}${seal}旧章磨损，申请重新刻制`,
     remarks: '',
   });
@@ -205,13 +178,13 @@ export const SEAL_ENGRAVES: Rec[] = make(26, (i) => {
 const DOCUMENT_TYPES = ['合同', '公文', '发票', '投标文件', '内业资料'];
 const RECORD_PREFIX = 'e7200000';
 export const SEAL_RECORDS: Rec[] = make(5, (i) => {
-  const s = staffOf(i);
+  const s = personOf(i);
   return bill('SealRecordBill', RECORD_PREFIX, i, {
     name: `${PROJECTS[i % PROJECTS.length].name}${DOCUMENT_TYPES[i]}用印申请`,
     fillByBranchOfficeId: BRANCH_OF[s.id][0],
     fillByBranchOfficeName: BRANCH_OF[s.id][1],
     fillByUserPhone: s.phone,
-    ...projectOf(i),
+    ...projectRef(i),
     documentType: DOCUMENT_TYPES[i],
     sheetCount: [4, 2, 6, 3, 8][i],
     usageDateTime: dayOf(i, 1),
@@ -242,16 +215,12 @@ export const SEAL_RECORD_LINES: Rec[] = SEAL_RECORDS.map((b, i) => {
 
 const BORROW_PREFIX = 'e7300000';
 export const SEAL_BORROWS: Rec[] = make(3, (i) => {
-  const claimer = staffOf(i + 2);
+  const claimer = personOf(i + 2);
   const date = dayOf(i);
   const seal = SEALS[[0, 1, 3][i]];
   return bill('SealBorrowBill', BORROW_PREFIX, i, {
     name: `${seal.name}外借申请`,
-    claimByStaffId: claimer.id,
-    claimByStaffName: claimer.name,
-    claimByStaffPhone: claimer.phone,
-    claimDate: date,
-    planReturnDate: plusDays(date, 3),
+    ...borrowedBy(claimer, date, 3),
     reason: `${PROJECTS[i % PROJECTS.length].name}现场签约用印`,
   });
 });
@@ -285,7 +254,7 @@ const DOCUMENT_TYPE_IDS: Record<string, string> = {
   通报: 'DocumentSend.Type#3',
   项目文件: PROJECT_DOCUMENT_TYPE,
 };
-const person = (i: number): Rec => ({ id: staffOf(i).id, name: staffOf(i).name });
+const person = (i: number): Rec => ({ id: personOf(i).id, name: personOf(i).name });
 
 export const DOCUMENTS_SENT: Rec[] = SENT.map(([title, code, type, level], i) => {
   const date = dayOf(i, 2);
@@ -304,7 +273,7 @@ export const DOCUMENTS_SENT: Rec[] = SENT.map(([title, code, type, level], i) =>
     text: `<p>各分公司、项目部：</p><p>${title}，请各单位认真贯彻执行。</p><p>华兴建设集团有限公司办公室</p>`,
     remarks: '',
     approvalState: '已审批',
-    ...stamp(0, `${date}T10:00:00`),
+    ...stamp(ZHANG, `${date}T10:00:00`),
   };
 });
 
@@ -322,7 +291,7 @@ export const SUPPLIES_PURCHASES: Rec[] = make(4, (i) => {
   const date = dayOf(i);
   return bill('SuppliesPurchaseBill', SUPPLY_PREFIX, i, {
     fillAtDate: date,
-    dateOfUse: plusDays(date, 10),
+    dateOfUse: dayAfter(date, 10),
     type: i % 2 ? '固定资产申购' : '物品申购',
     amount,
   });
@@ -352,17 +321,16 @@ const ARCHIVES = [
 ];
 const LEVELS = ['普通', '保密', '机密', '普通'];
 export const ARCHIVE_BORROWS: Rec[] = make(4, (i) => {
-  const claimer = staffOf(i + 1);
-  const [organizeId, organizeName] = ORGANIZES[claimer.id];
+  const claimer = personOf(i + 1);
   const date = dayOf(i);
   return bill('ArchiveBorrowBill', 'e7700000', i, {
     name: ARCHIVES[i],
     claimByStaffId: claimer.id,
     claimByStaffName: claimer.name,
-    claimByOrganizeId: organizeId,
-    claimByOrganizeName: organizeName,
+    claimByOrganizeId: claimer.organizeId,
+    claimByOrganizeName: claimer.organizeName,
     startDate: date,
-    endDate: plusDays(date, 5),
+    endDate: dayAfter(date, 5),
     securityLevel: LEVELS[i],
     reason: ['结算对账查阅', '维修改造参考', '审计资料核对', '年度审计'][i],
   });
@@ -372,18 +340,16 @@ export const ARCHIVE_BORROWS: Rec[] = make(4, (i) => {
 
 const INSURANCE_PREFIX = 'e7800000';
 const ALL_INSURANCES = ['养老保险', '医疗保险', '失业保险', '工伤保险', '住房公积金'];
-export const SOCIAL_INSURANCES: Rec[] = make(4, (i) => {
-  const p = PROJECTS[i % PROJECTS.length];
-  return bill('SocialInsuranceBill', INSURANCE_PREFIX, i, {
-    projectId: p.id,
-    projectName: p.name,
+export const SOCIAL_INSURANCES: Rec[] = make(4, (i) =>
+  bill('SocialInsuranceBill', INSURANCE_PREFIX, i, {
+    ...projectRef(i),
     fillType: i % 2 ? '五险一金减员' : '五险一金增员',
     remarks: '',
-  });
-});
+  }),
+);
 export const SOCIAL_INSURANCE_LINES: { increase: Rec[]; decrease: Rec[] } = { increase: [], decrease: [] };
 SOCIAL_INSURANCES.forEach((b, i) => {
-  const insured = staffOf(i + 2);
+  const insured = personOf(i + 2);
   const branch = BRANCH_OF[insured.id];
   const line: Rec = {
     id: rowId(INSURANCE_PREFIX, i, 0),
@@ -416,7 +382,7 @@ SOCIAL_INSURANCES.forEach((b, i) => {
 // ---- 借款, 还款, 报销
 
 const PAYEE = (i: number): Rec => {
-  const s = staffOf(i);
+  const s = personOf(i);
   return {
     beneficiarySubject: s.name,
     beneficiaryBank: [
@@ -441,7 +407,7 @@ export const LOANS: Rec[] = make(LOAN_SEEDS.length, (i) => {
   const [name, amount, reason] = LOAN_SEEDS[i];
   // What the same person borrowed before.
   const before = LOAN_SEEDS.slice(0, i)
-    .filter((_, j) => staffOf(j).id === staffOf(i).id)
+    .filter((_, j) => personOf(j).id === personOf(i).id)
     .reduce((sum, [, a]) => sum + a, 0);
   return bill('LoanBill', 'e7b00000', i, {
     name,
@@ -456,7 +422,7 @@ export const LOANS: Rec[] = make(LOAN_SEEDS.length, (i) => {
 });
 /** The approved loans that the repayments and a reimbursement are set against, each by its own borrower. */
 const APPROVED_LOANS = LOANS.filter((l) => l.approvalState === '已审批');
-const borrowerOf = (loan: Rec) => STAFF.findIndex((s) => s.id === loan.fillByUserId);
+const borrowerOf = (loan: Rec) => PEOPLE.findIndex((s) => s.id === loan.fillByUserId);
 
 const loanFields = (loan: Rec, repaid: number): Rec => ({
   loanBillId: loan.id,
@@ -472,7 +438,7 @@ export const REPAYMENTS: Rec[] = make(4, (i) => {
   const repaid = Math.floor(i / APPROVED_LOANS.length) * REPAID;
   return bill('RepaymentBill', 'e7a00000', i, {
     name: `${loan.name}还款（第${repaid / REPAID + 1}笔）`,
-    ...filledBy(borrowerOf(loan)),
+    ...personFields('fillBy', personOf(borrowerOf(loan))),
     ...branchOf(borrowerOf(loan)),
     ...loanFields(loan, repaid),
     amount: REPAID,
@@ -494,7 +460,7 @@ export const REIMBURSEMENTS: Rec[] = make(4, (i) => {
   const purchase = PURCHASE;
   return bill('ReimbursementBill', REIMBURSE_PREFIX, i, {
     name: `${['湖州项目检查差旅费', '办公用品采购费', '项目协调交通费', '业主对接招待费'][i]}报销`,
-    ...filledBy(withLoan ? borrowerOf(loan) : i),
+    ...personFields('fillBy', personOf(withLoan ? borrowerOf(loan) : i)),
     ...branchOf(withLoan ? borrowerOf(loan) : i),
     isLoanBill: withLoan,
     kind,
@@ -544,7 +510,7 @@ export const DATA_ADJUSTMENTS: Rec[] = ADJUSTMENTS.map(([module, billName, billC
     billName,
     billCode,
     kind,
-    ...projectOf(p),
+    ...projectRef(p),
     reason: ['合同金额录入有误，需按补充协议更正', '审批意见需补充，退回修改', '重复录入，申请删除'][i],
   }),
 );
@@ -628,7 +594,7 @@ const daysBetween = (a: string, b: string) => Math.round((Date.parse(b) - Date.p
 export const OPEN_ACCOUNTS: Rec[] = ACCOUNTS.map(([p, type, desc], i) => {
   const project = PROJECTS[p];
   const [start, end] = PLANS[project.id];
-  const contact = staffOf(i);
+  const contact = personOf(i);
   return bill('OpenaccountBill', 'e7e00000', i, {
     name: `${project.name}${type}开户申请`,
     projectId: project.id,
@@ -662,7 +628,7 @@ export const USE_CARS: Rec[] = TRIPS.map(([from, to, reason], i) => {
   return bill('UseCarBill', CAR_PREFIX, i, {
     name: `赴${to}${reason}用车`,
     useDate: date,
-    returnDate: plusDays(date, days - 1),
+    returnDate: dayAfter(date, days - 1),
     useDuration: `${days}天`,
     startPlace: from,
     returnPlace: from,

@@ -3,13 +3,9 @@
 import type { Rec } from '../../util';
 import { HX, expenseTerms } from '../hxjs';
 import { SUBCONTRACTORS, SUPPLIERS as suppliers } from './partners';
-import { PROJECTS as projects, inProject, stamp, type PersonName } from './filing';
+import { LI, PROJECTS as projects, ZHANG, dayAfter, inProject, personFields, stamp, type Person } from './people';
 
 const COMPANY = '华兴建设集团有限公司';
-
-/** The day `days` after a "YYYY-MM-DD" day. */
-const companyDayAfter = (day: string, days: number): string =>
-  new Date(Date.parse(day + 'T00:00:00Z') + days * 86400000).toISOString().slice(0, 10);
 
 type Row = [
   id: string,
@@ -21,7 +17,7 @@ type Row = [
   amount: number,
   signDate: string,
   approvalState: string,
-  by: PersonName,
+  by: Person,
 ];
 
 /** An expense contract the company signs as party A with a supplier. */
@@ -60,7 +56,7 @@ const ZHUANYE: Row[] = [
     4360000,
     '2025-07-08',
     '审批中',
-    '张伟',
+    ZHANG,
   ],
   [
     'f5000006-0000-4000-8000-000000000003',
@@ -72,7 +68,7 @@ const ZHUANYE: Row[] = [
     2180000,
     '2026-01-20',
     '新增',
-    '张伟',
+    ZHANG,
   ],
 ];
 
@@ -87,7 +83,7 @@ const LAOWU: Row[] = [
     3270000,
     '2025-07-02',
     '审批中',
-    '张伟',
+    ZHANG,
   ],
   [
     'f5000004-0000-4000-8000-000000000004',
@@ -99,7 +95,7 @@ const LAOWU: Row[] = [
     2616000,
     '2026-01-25',
     '新增',
-    '张伟',
+    ZHANG,
   ],
 ];
 
@@ -114,7 +110,7 @@ const QITA: Row[] = [
     645000,
     '2025-05-12',
     '审批中',
-    '李娜',
+    LI,
   ],
   [
     'f5000005-0000-4000-8000-000000000004',
@@ -126,7 +122,7 @@ const QITA: Row[] = [
     268000,
     '2025-08-18',
     '新增',
-    '张伟',
+    ZHANG,
   ],
 ];
 
@@ -148,7 +144,7 @@ const PURCHASE_DRAFT: Rec = {
     asphaltAmount,
     '2026-01-18',
     '新增',
-    '张伟',
+    ZHANG,
   ]),
   category: '单价合同',
   quantity: ASPHALT.reduce((sum, [, , q]) => sum + q, 0),
@@ -171,7 +167,7 @@ const PURCHASE_DRAFT_LINES: Rec[] = ASPHALT.map(([materialCode, materialName, qu
   issuedInvoiceAmount: 0,
   issuingInvoiceQuantity: 0,
   issuingInvoiceAmount: 0,
-  ...stamp('张伟', '2026-01-18T10:30:00'),
+  ...stamp(ZHANG, '2026-01-18T10:30:00'),
 }));
 
 /** The planned-cost bill of the first project: its lines are that project's planned-cost lines. */
@@ -200,12 +196,9 @@ const plannedCostBill = (
   allAmount,
   chengBaoAmount: projects[p].cost,
   costHoldRate: Math.round((allAmount / projects[p].cost) * 10000) / 100,
-  fillByUserId: HX.zhangwei,
-  fillByUserName: '张伟',
-  fillByOrganizeId: HX.deptEng,
-  fillByOrganizeName: '工程管理部',
+  ...personFields('fillBy', ZHANG),
   approvalState: state,
-  ...stamp('张伟', `${date}T09:40:00`),
+  ...stamp(ZHANG, `${date}T09:40:00`),
 });
 
 export const CONTRACT_RECORDS: Record<string, Rec[]> = {
@@ -217,8 +210,8 @@ export const CONTRACT_RECORDS: Record<string, Rec[]> = {
   // Equipment leases start a fortnight after signing and run for a year.
   QitaZhichuContract: QITA.map((r) => ({
     ...expense('QT', 13, r),
-    leaseStartDate: companyDayAfter(r[7], 14),
-    leaseEndDate: companyDayAfter(r[7], 14 + 364),
+    leaseStartDate: dayAfter(r[7], 14),
+    leaseEndDate: dayAfter(r[7], 14 + 364),
   })),
   PlannedCostBill: [
     // 12000 × 680 + 36000 × 1250.5 + 52000 × 310 + 480 × 2600: the first project's planned-cost lines.

@@ -3,8 +3,9 @@
 import type { Rec } from '../../util';
 import { hxjs } from '../hxjs';
 import { ZHUANYE_FENBAO } from '../forms';
+import { SPECIAL_INVOICE, boughtOn, taxFigures } from '../ruleActions';
 import { SUPPLIERS } from './partners';
-import { inProject, personFields, stamp, PROJECTS, type PersonName } from './filing';
+import { LI, PROJECTS, ZHANG, filledBy, inProject, personFields, stamp, type Person } from './people';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 const vatOf = (amount: number, rate: number): number => round2((amount / (1 + rate / 100)) * (rate / 100));
@@ -25,14 +26,14 @@ type InvoiceRow = [
   accumulated: number,
   date: string,
   approvalState: string,
-  by: PersonName,
+  by: Person,
   remarks: string,
 ];
 
 const INVOICE_ROWS: InvoiceRow[] = [
-  [1, 0, 3000000, 21000000, '2025-08-15', '已审批', '李娜', '8月进度款开票'],
-  [2, 1, 5000000, 26500000, '2025-09-18', '审批中', '李娜', '9月进度款开票'],
-  [3, 3, 6328000, 6328000, '2026-02-06', '新增', '张伟', '首期预付款开票，业主要求2月15日前开具'],
+  [1, 0, 3000000, 21000000, '2025-08-15', '已审批', LI, '8月进度款开票'],
+  [2, 1, 5000000, 26500000, '2025-09-18', '审批中', LI, '9月进度款开票'],
+  [3, 3, 6328000, 6328000, '2026-02-06', '新增', ZHANG, '首期预付款开票，业主要求2月15日前开具'],
 ];
 
 const invoiceId = (n: number) => `a9a00000-0000-4000-8000-00000000000${n}`;
@@ -96,7 +97,7 @@ type ClearanceRow = [
   isReplaced: string,
   date: string,
   approvalState: string,
-  by: PersonName,
+  by: Person,
   lines: [taxName: string, goods: string, amount: number][],
 ];
 
@@ -109,7 +110,7 @@ const CLEARANCE_ROWS: ClearanceRow[] = [
     'false',
     '2025-08-28',
     '已审批',
-    '李娜',
+    LI,
     [
       ['增值税', '建筑服务', 74311.93],
       ['城市维护建设税', '市区（增值税附征）', 5201.84],
@@ -123,7 +124,7 @@ const CLEARANCE_ROWS: ClearanceRow[] = [
     'false',
     '2025-09-29',
     '审批中',
-    '李娜',
+    LI,
     [['增值税', '建筑服务', 123853.21]],
   ],
   [
@@ -134,7 +135,7 @@ const CLEARANCE_ROWS: ClearanceRow[] = [
     'true',
     '2025-10-15',
     '新增',
-    '张伟',
+    ZHANG,
     [['企业所得税', '应纳税所得额', 18600]],
   ],
 ];
@@ -148,8 +149,8 @@ const TAX_CLEARANCES: Rec[] = CLEARANCE_ROWS.map(
     date,
     name,
     ...inProject(p),
-    fillByUserId: personFields('fillBy', by).fillByUserId,
-    fillByUserName: by,
+    fillByUserId: by.id,
+    fillByUserName: by.name,
     amount: round2(lines.reduce((sum, [, , amount]) => sum + amount, 0)),
     isReplaced,
     ...(collection ? { engineeringCollectionId: collection[0], engineeringCollectionName: collection[1] } : {}),
@@ -192,30 +193,17 @@ const RECEIVED: [
 
 const RECEIVED_INVOICES: Rec[] = RECEIVED.map(([n, contract, contractType, p, amount, dateIssued, confirmState]) => {
   const seller = SUPPLIERS.find((s) => s.id === contract.partyBEnterpriseId)!;
-  const excluding = round2(amount / 1.09);
   return {
     id: `a7100000-0000-4000-8000-00000000000${n}`,
     code: '033002500211',
     number: `0${34000 + n}618`,
-    type: '增值税专用发票',
-    billType: '专票',
-    invoiceType: '发票',
-    invalidState: '正常',
-    inputType: '增值税专用发票',
+    ...SPECIAL_INVOICE,
     isBehalf: 'false',
     isProcedureComplete: 'true',
-    amount,
-    amountExcludingTax: excluding,
-    taxAmount: round2(amount - excluding),
-    taxRate: '9',
+    ...taxFigures(amount, 9),
     sellerName: seller.name,
     sellerTaxpayerCode: seller.code,
-    buyerName: '华兴建设集团有限公司',
-    buyerTaxpayerCode: '91330100MA2HX00001',
-    dateIssued,
-    date: dateIssued,
-    year: dateIssued.slice(0, 4),
-    month: String(Number(dateIssued.slice(5, 7))),
+    ...boughtOn(dateIssued),
     confirmState,
     backReason: '',
     approvalState: '新增',
@@ -227,8 +215,7 @@ const RECEIVED_INVOICES: Rec[] = RECEIVED.map(([n, contract, contractType, p, am
     contractSecondaryCode: contract.secondaryCode,
     contractType,
     contractAmount: contract.amount,
-    ...personFields('fillBy', '张伟'),
-    ...stamp('张伟', `${dateIssued}T15:10:00`),
+    ...filledBy(ZHANG, `${dateIssued}T15:10:00`),
   };
 });
 

@@ -2,10 +2,22 @@
 // issues to work teams, transfers and stock counts of the two site warehouses, each with its material lines.
 import type { Rec } from '../../util';
 import { MATERIALS, TEAMS, WAREHOUSES } from '../forms';
-import { CHEN, LI, PROJECTS, STATES, WANG, ZHANG, aboutProject, filledBy, type Filler } from './people';
+import {
+  CHEN,
+  LI,
+  PROJECTS,
+  STATES,
+  WANG,
+  ZHANG,
+  docCode,
+  docId,
+  filledBy,
+  inProject,
+  sameProjectAs,
+  stateOf,
+  type Person,
+} from './people';
 
-const id = (prefix: string, i: number) => `${prefix}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`;
-const code = (prefix: string, i: number) => `${prefix}2026${String(i + 1).padStart(3, '0')}`;
 const cents = (v: number) => Math.round(v * 100) / 100;
 
 const material = (m: number): Rec => MATERIALS[m];
@@ -14,7 +26,7 @@ const material = (m: number): Rec => MATERIALS[m];
 /** One plan line: a material, the quantities asked and granted, the price with tax and the tax rate. */
 type PlanLine = [material: number, apply: number, audit: number, price: number, rate: number];
 
-const PLANS: [project: number, month: string, who: Filler, state: string, lines: PlanLine[]][] = [
+const PLANS: [project: number, month: string, who: Person, state: string, lines: PlanLine[]][] = [
   [
     0,
     '2026-11',
@@ -76,20 +88,20 @@ function planLine(billId: string, [m, apply, audit, price, rate]: PlanLine, n: n
 const sum = (rows: Rec[], field: string) => cents(rows.reduce((total, r) => total + Number(r[field]), 0));
 
 export const PLAN_LINES: Rec[] = PLANS.flatMap(([, , , , lines], i) =>
-  lines.map((line, n) => planLine(id('c4100000', i), line, n)),
+  lines.map((line, n) => planLine(docId('c4100000', i), line, n)),
 );
 
 /** A plan is made in the days before the month it plans. */
 const PLAN_DATES = ['2026-10-25', '2026-11-24', '2026-11-26', '2026-12-26'];
 
 export const PURCHASE_PLANS: Rec[] = PLANS.map(([p, month, who, state], i) => {
-  const rows = PLAN_LINES.filter((l) => l.planBillId === id('c4100000', i));
+  const rows = PLAN_LINES.filter((l) => l.planBillId === docId('c4100000', i));
   return {
-    id: id('c4100000', i),
-    code: code('CGJH', i),
+    id: docId('c4100000', i),
+    code: docCode('CGJH', i),
     date: PLAN_DATES[i],
     name: `${PROJECTS[p].name}${month.replace('-', '年')}月材料采购计划`,
-    ...aboutProject(p),
+    ...inProject(p, { code: true }),
     statisticsCycle: `${month}-01T00:00:00`,
     plannedAmount: sum(rows, 'amountExcludingTax'),
     amount: sum(rows, 'amount'),
@@ -102,21 +114,21 @@ export const PURCHASE_PLANS: Rec[] = PLANS.map(([p, month, who, state], i) => {
 });
 
 /** Changes of the two approved plans: the quantity granted and the price of their first line change. */
-const CHANGES: [plan: number, audit: number, price: number, state: string, who: Filler][] = [
+const CHANGES: [plan: number, audit: number, price: number, state: string, who: Person][] = [
   [0, 460, 4080, '已审批', LI],
   [1, 300, 4180, '审批中', CHEN],
   [0, 480, 4050, '新增', ZHANG],
 ];
 
 export const PLAN_CHANGE_LINES: Rec[] = CHANGES.map(([plan, audit, price], i) => {
-  const before = PLAN_LINES.find((l) => l.planBillId === id('c4100000', plan))!;
+  const before = PLAN_LINES.find((l) => l.planBillId === docId('c4100000', plan))!;
   const rate = before.taxRate;
   const originalAmount = before.amount;
   const afterOriginal = cents(audit * price);
   const afterAmount = cents(afterOriginal / (1 + rate / 100));
   return {
-    id: `${id('c4200000', i)}-l1`,
-    changeId: id('c4200000', i),
+    id: `${docId('c4200000', i)}-l1`,
+    changeId: docId('c4200000', i),
     planDetailId: before.id,
     materialId: before.materialId,
     materialCode: before.materialCode,
@@ -153,17 +165,14 @@ export const PLAN_CHANGES: Rec[] = CHANGES.map(([plan, , , state, who], i) => {
     'amount',
   );
   return {
-    id: id('c4200000', i),
-    code: code('JHBG', i),
+    id: docId('c4200000', i),
+    code: docCode('JHBG', i),
     date: `2026-12-${String(8 + i * 6).padStart(2, '0')}`,
     name: `${p.name}变更${i === 2 ? '（二）' : ''}`,
     planBillId: p.id,
     planBillName: p.name,
     planBillCode: p.code,
-    projectId: p.projectId,
-    projectName: p.projectName,
-    branchOfficeId: p.branchOfficeId,
-    branchOfficeName: p.branchOfficeName,
+    ...sameProjectAs(p),
     originalAmount: p.amount,
     afterChangeAmount: cents(others + line.afterChangeOriginalAmount),
     remarks: '',
@@ -202,7 +211,7 @@ function stockLines(billId: string, rows: StockLine[]): Rec[] {
   });
 }
 
-const staff = (role: string, who: Filler): Rec => ({ [role + 'Id']: who.id, [role + 'Name']: who.name });
+const staff = (role: string, who: Person): Rec => ({ [role + 'Id']: who.id, [role + 'Name']: who.name });
 
 const warehouse = (w: number, prefix = ''): Rec => {
   const wh = WAREHOUSES[w];
@@ -213,7 +222,7 @@ const warehouse = (w: number, prefix = ''): Rec => {
 /** Where a warehouse document stands: the warehouse's project. */
 const atWarehouse = (w: number): Rec => {
   const p = PROJECTS.findIndex((x) => x.id === WAREHOUSES[w].projectId);
-  return aboutProject(p);
+  return inProject(p, { code: true });
 };
 
 const CONTRACTS = [
@@ -225,8 +234,8 @@ const RECEIPTS: [
   w: number,
   source: '采购' | '退库' | '其他',
   contract: number,
-  by: Filler,
-  to: Filler,
+  by: Person,
+  to: Person,
   lines: StockLine[],
 ][] = [
   [0, '采购', 0, WANG, ZHANG, [[0, 120, 4080, 13]]],
@@ -235,8 +244,8 @@ const RECEIPTS: [
 ];
 const MATERIAL_IN_DATES = ['2026-12-03', '2026-12-11', '2026-12-19'];
 export const MATERIAL_INS: Rec[] = RECEIPTS.map(([w, sourceType, c, by, to], i) => ({
-  id: id('c4300000', i),
-  code: code('RK', i),
+  id: docId('c4300000', i),
+  code: docCode('RK', i),
   date: MATERIAL_IN_DATES[i],
   ...warehouse(w),
   ...atWarehouse(w),
@@ -245,11 +254,11 @@ export const MATERIAL_INS: Rec[] = RECEIPTS.map(([w, sourceType, c, by, to], i) 
   ...staff('deliveryByStaff', by),
   ...staff('manageByStaff', to),
   remarks: sourceType === '退库' ? '班组剩余钢筋退回' : '',
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: stateOf(i + 2),
   ...filledBy(to, `${MATERIAL_IN_DATES[i]}T15:20:00`),
 }));
 
-const ISSUES: [w: number, team: number, to: Filler, keeper: Filler, lines: StockLine[]][] = [
+const ISSUES: [w: number, team: number, to: Person, keeper: Person, lines: StockLine[]][] = [
   [0, 0, WANG, ZHANG, [[0, 35, 4080, 13]]],
   [1, 1, CHEN, CHEN, [[2, 12, 520, 13]]],
   [
@@ -265,8 +274,8 @@ const ISSUES: [w: number, team: number, to: Filler, keeper: Filler, lines: Stock
 ];
 const MATERIAL_OUT_DATES = ['2026-12-05', '2026-12-12', '2026-12-22'];
 export const MATERIAL_OUTS: Rec[] = ISSUES.map(([w, t, to, keeper], i) => ({
-  id: id('c4400000', i),
-  code: code('LL', i),
+  id: docId('c4400000', i),
+  code: docCode('LL', i),
   date: MATERIAL_OUT_DATES[i],
   ...warehouse(w),
   ...atWarehouse(w),
@@ -279,15 +288,15 @@ export const MATERIAL_OUTS: Rec[] = ISSUES.map(([w, t, to, keeper], i) => ({
   ...filledBy(keeper, `${MATERIAL_OUT_DATES[i]}T08:40:00`),
 }));
 
-const TRANSFERS: [from: number, to: number, out: Filler, into: Filler, lines: StockLine[]][] = [
+const TRANSFERS: [from: number, to: number, out: Person, into: Person, lines: StockLine[]][] = [
   [0, 1, ZHANG, CHEN, [[0, 15, 4080, 13]]],
   [1, 0, CHEN, ZHANG, [[2, 8, 520, 13]]],
   [0, 1, ZHANG, CHEN, [[1, 40, 485, 3]]],
 ];
 const TRANSFER_DATES = ['2026-11-26', '2026-12-09', '2026-12-24'];
 export const MATERIAL_TRANSFERS: Rec[] = TRANSFERS.map(([from, to, out, into], i) => ({
-  id: id('c4500000', i),
-  code: code('DB', i),
+  id: docId('c4500000', i),
+  code: docCode('DB', i),
   date: TRANSFER_DATES[i],
   ...warehouse(from, 'out'),
   ...warehouse(to, 'in'),
@@ -296,11 +305,11 @@ export const MATERIAL_TRANSFERS: Rec[] = TRANSFERS.map(([from, to, out, into], i
   ...staff('outByStaff', out),
   ...staff('inByStaff', into),
   remarks: '',
-  approvalState: STATES[(i + 1) % 3],
+  approvalState: stateOf(i + 1),
   ...filledBy(out, `${TRANSFER_DATES[i]}T13:10:00`),
 }));
 
-const COUNTS: [w: number, by: Filler, lines: StockLine[]][] = [
+const COUNTS: [w: number, by: Person, lines: StockLine[]][] = [
   [
     0,
     ZHANG,
@@ -314,8 +323,8 @@ const COUNTS: [w: number, by: Filler, lines: StockLine[]][] = [
 ];
 const COUNT_DATES = ['2026-11-30', '2026-11-30', '2026-12-25'];
 export const MATERIAL_COUNTS: Rec[] = COUNTS.map(([w, by], i) => ({
-  id: id('c4600000', i),
-  code: code('PD', i),
+  id: docId('c4600000', i),
+  code: docCode('PD', i),
   date: COUNT_DATES[i],
   ...warehouse(w),
   ...atWarehouse(w),

@@ -43,6 +43,32 @@ describe('office documents of 综合管理', () => {
   });
 });
 
+describe('people on the documents of the main company', () => {
+  const users = new Map(SEED_COMPANIES[0].users.map((u) => [u.id, u]));
+  const staff = new Map(records.Staff.map((s) => [s.id, s]));
+
+  it("a filler or creator who is a user is named with that user's own name and department", () => {
+    const wrong: string[] = [];
+    for (const [key, list] of Object.entries(records))
+      for (const r of list) {
+        const filler = staff.get(r.fillByUserId);
+        if (users.has(r.fillByUserId) && filler) {
+          const seen = [
+            r.fillByUserName,
+            r.fillByOrganizeId ?? filler.organizeId,
+            r.fillByOrganizeName ?? filler.organizeName,
+          ];
+          if (seen.join() !== [filler.name, filler.organizeId, filler.organizeName].join())
+            wrong.push(`${key} ${r.id} fillBy`);
+        }
+        const creator = users.get(r.createByUserId);
+        if (creator && [r.createByUserName, r.createBy?.value].some((n) => n !== creator.name))
+          wrong.push(`${key} ${r.id} createBy`);
+      }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('labour records', () => {
   const teams = new Map(records.LwTeam.map((t) => [t.id, t]));
   const sites = new Set(records.LwProject.map((p) => p.id));

@@ -2,10 +2,21 @@
 // safety inspections with their rectification notices and feedback, injuries, fines, and the documents a
 // payment or bond return needs. Spread over the seeded projects, users and approval states.
 import type { Rec } from '../../util';
-import { CHEN, LI, PROJECTS, STATES, WANG, ZHANG, aboutProject, filledBy, type Filler } from './people';
-
-const id = (prefix: string, i: number) => `${prefix}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`;
-const code = (prefix: string, i: number) => `${prefix}2026${String(i + 1).padStart(3, '0')}`;
+import {
+  CHEN,
+  LI,
+  PROJECTS,
+  STATES,
+  WANG,
+  ZHANG,
+  docCode,
+  docId,
+  filledBy,
+  inProject,
+  sameProjectAs,
+  stateOf,
+  type Person,
+} from './people';
 
 /** Lines of a document's sub-table: each links to its document and carries its own id. */
 function lines(prefix: string, link: string, parentId: string, rows: Rec[]): Rec[] {
@@ -13,17 +24,17 @@ function lines(prefix: string, link: string, parentId: string, rows: Rec[]): Rec
 }
 
 // ── seal use ────────────────────────────────────────────────────────────────────────────────────────────────
-const SEAL_USES: [number, string, Filler][] = [
+const SEAL_USES: [number, string, Person][] = [
   [0, '科创园二期竣工资料用章', ZHANG],
   [1, '未来城安置房分包合同用章', CHEN],
   [3, '越城区道路改造进度款申请用章', WANG],
 ];
 export const PROJECT_SEAL_BILLS: Rec[] = SEAL_USES.map(([p, name, who], i) => ({
-  id: id('c3100000', i),
-  code: code('XMYZ', i),
+  id: docId('c3100000', i),
+  code: docCode('XMYZ', i),
   date: `2026-12-0${i + 4}`,
   name,
-  ...aboutProject(p),
+  ...inProject(p, { code: true }),
   approvalState: STATES[i],
   ...filledBy(who, `2026-12-0${i + 4}T10:00:00`),
 }));
@@ -41,19 +52,19 @@ const PROJECT_SEAL_LINES: Rec[] = PROJECT_SEAL_BILLS.flatMap((bill, i) =>
 
 // ── quality bond returns ────────────────────────────────────────────────────────────────────────────────────
 export const QUALITY_RETURN_BILLS: Rec[] = [2, 0, 1].map((p, i) => ({
-  id: id('c3200000', i),
-  code: code('ZBJGH', i),
+  id: docId('c3200000', i),
+  code: docCode('ZBJGH', i),
   date: `2026-11-${String(12 + i * 5)}`,
   name: `${PROJECTS[p].name}质保金归还申请`,
-  ...aboutProject(p),
+  ...inProject(p, { code: true }),
   reason: ['缺陷责任期已满两年，经业主验收无质量问题', '主体结构质保期满，申请归还部分质保金', '分部工程保修期满'][i],
   remarks: '',
-  approvalState: STATES[(i + 2) % 3],
+  approvalState: stateOf(i + 2),
   ...filledBy([LI, ZHANG, CHEN][i], `2026-11-${String(12 + i * 5)}T14:20:00`),
 }));
 
 // ── weekly reports ──────────────────────────────────────────────────────────────────────────────────────────
-const WEEKS: [number, string, Filler, string[]][] = [
+const WEEKS: [number, string, Person, string[]][] = [
   [
     0,
     '2026-12-21',
@@ -94,15 +105,15 @@ const WEEKS: [number, string, Filler, string[]][] = [
 ];
 const WEEKLY_FIELDS = ['completion', 'unfinished', 'schedulePlan', 'existingProblem', 'coordination'];
 export const WEEKLY_REPORTS: Rec[] = WEEKS.map(([p, date, who, texts], i) => ({
-  id: id('c3300000', i),
-  code: code('XMZB', i),
+  id: docId('c3300000', i),
+  code: docCode('XMZB', i),
   date,
   name: `${PROJECTS[p].name}周报（${date}）`,
-  ...aboutProject(p),
+  ...inProject(p, { code: true }),
   constructionTime: date,
   detailList: WEEKLY_FIELDS.map((name, n) => ({ sequence: n + 1, name, content: texts[n] })),
   remarks: '',
-  approvalState: i === 3 ? '新增' : STATES[(i + 1) % 3],
+  approvalState: i === 3 ? '新增' : stateOf(i + 1),
   ...filledBy(who, `${date}T17:30:00`),
 }));
 
@@ -113,25 +124,25 @@ const CHECK_KIND = {
   quality: { kind: 'SecurityCheck.CheckType#2', kindName: '质量检查' },
   civil: { kind: 'SecurityCheck.CheckType#3', kindName: '文明施工检查' },
 } as const;
-const inspectors = (people: Filler[]) => ({
+const inspectors = (people: Person[]) => ({
   userIdList: people.map((p) => p.id),
   userNameList: people.map((p) => p.name),
   organizeIdList: [...new Set(people.map((p) => p.organizeId))],
   organizeNameList: [...new Set(people.map((p) => p.organizeName))],
 });
 
-const INSPECTIONS: [number, keyof typeof CHECK_KIND, string, Filler[]][] = [
+const INSPECTIONS: [number, keyof typeof CHECK_KIND, string, Person[]][] = [
   [0, 'safety', '2026-12-08', [ZHANG, WANG]],
   [1, 'quality', '2026-12-10', [CHEN]],
   [3, 'civil', '2026-12-15', [WANG]],
   [0, 'quality', '2026-12-26', [ZHANG]],
 ];
 export const INSPECTION_BILLS: Rec[] = INSPECTIONS.map(([p, kind, day, people], i) => ({
-  id: id('c3400000', i),
-  code: code('JCJL', i),
+  id: docId('c3400000', i),
+  code: docCode('JCJL', i),
   date: day,
   name: `${PROJECTS[p].name}${CHECK_KIND[kind].kindName}`,
-  ...aboutProject(p),
+  ...inProject(p, { code: true }),
   ...inspectors(people),
   businessDate: day,
   ...CHECK_KIND[kind],
@@ -160,14 +171,11 @@ const INSPECTION_LINES: Rec[] = [
 export const RECTIFICATION_NOTICES: Rec[] = [0, 1, 0].map((n, i) => {
   const inspection = INSPECTION_BILLS[n];
   return {
-    id: id('c3500000', i),
-    code: code('ZGTZ', i),
+    id: docId('c3500000', i),
+    code: docCode('ZGTZ', i),
     date: `2026-12-${String(9 + i * 3).padStart(2, '0')}`,
     name: `${inspection.name}整改通知${i === 2 ? '（复查）' : ''}`,
-    projectId: inspection.projectId,
-    projectName: inspection.projectName,
-    branchOfficeId: inspection.branchOfficeId,
-    branchOfficeName: inspection.branchOfficeName,
+    ...sameProjectAs(inspection),
     inspectionBillId: inspection.id,
     inspectionBillName: inspection.name,
     businessCode: `ZG-2026-${String(i + 11)}`,
@@ -198,8 +206,8 @@ const NOTICE_LINES: Rec[] = [
 export const RECTIFICATION_FEEDBACKS: Rec[] = [0, 1, 2].map((n, i) => {
   const notice = RECTIFICATION_NOTICES[n];
   return {
-    id: id('c3600000', i),
-    code: code('ZGFK', i),
+    id: docId('c3600000', i),
+    code: docCode('ZGFK', i),
     date: `2026-12-${String(14 + i * 3)}`,
     name: `${notice.name}反馈`,
     noticeBillId: notice.id,
@@ -207,12 +215,9 @@ export const RECTIFICATION_FEEDBACKS: Rec[] = [0, 1, 2].map((n, i) => {
     noticeBillBusinessCode: notice.businessCode,
     noticeBillRequirement: notice.requirement,
     noticeBillDueDate: notice.dueDate,
-    projectId: notice.projectId,
-    projectName: notice.projectName,
-    branchOfficeId: notice.branchOfficeId,
-    branchOfficeName: notice.branchOfficeName,
+    ...sameProjectAs(notice),
     remarks: '',
-    approvalState: STATES[(i + 2) % 3],
+    approvalState: stateOf(i + 2),
     ...filledBy([CHEN, ZHANG, WANG][i], `2026-12-${String(14 + i * 3)}T15:00:00`),
   };
 });
@@ -235,7 +240,7 @@ const FEEDBACK_LINES: Rec[] = RECTIFICATION_FEEDBACKS.flatMap((feedback, i) => {
 // ── work injuries and fines ─────────────────────────────────────────────────────────────────────────────────
 const leaders = (p: number) => ({ projectLeader: PROJECTS[p].leader, projectManager: PROJECTS[p].manager });
 
-const INJURIES: [number, Filler, Rec][] = [
+const INJURIES: [number, Person, Rec][] = [
   [
     0,
     ZHANG,
@@ -297,11 +302,11 @@ const INJURIES: [number, Filler, Rec][] = [
   ],
 ];
 export const INSURANCE_BILLS: Rec[] = INJURIES.map(([p, who, injury], i) => ({
-  id: id('c3700000', i),
-  code: code('GSGL', i),
+  id: docId('c3700000', i),
+  code: docCode('GSGL', i),
   date: injury.dateOfApplicationForWorkInjury,
   name: `${PROJECTS[p].name}工伤申报（${injury.name}）`,
-  ...aboutProject(p),
+  ...inProject(p, { code: true }),
   ...leaders(p),
   accumulatedMedicalExpenses: [0, 0, 0][i],
   medicalExpenses: injury.medicalExpenses,
@@ -321,17 +326,17 @@ const INJURY_LINES: Rec[] = INSURANCE_BILLS.flatMap((bill, i) =>
   lines('j', 'insuranceBillId', bill.id, [INJURIES[i][2]]),
 );
 
-const FINES: [number, Filler, string, string, '城管' | '空气办', number][] = [
+const FINES: [number, Person, string, string, '城管' | '空气办', number][] = [
   [0, ZHANG, '2026-09-18', '夜间施工噪声超标', '城管', 5000],
   [1, CHEN, '2026-10-22', '工地扬尘防控不到位，裸土未覆盖', '空气办', 20000],
   [3, WANG, '2026-11-30', '渣土运输车辆未冲洗上路', '城管', 3000],
 ];
 export const SANCTION_BILLS: Rec[] = FINES.map(([p, who, day, , , amount], i) => ({
-  id: id('c3800000', i),
-  code: code('XZCF', i),
+  id: docId('c3800000', i),
+  code: docCode('XZCF', i),
   date: day,
   name: `${PROJECTS[p].name}行政处罚登记`,
-  ...aboutProject(p),
+  ...inProject(p, { code: true }),
   ...leaders(p),
   accumulatedAmount: 0,
   amount,
@@ -350,8 +355,8 @@ const SANCTION_LINES: Rec[] = SANCTION_BILLS.flatMap((bill, i) => {
 // ── documents a payment or a bond return needs ──────────────────────────────────────────────────────────────
 function requiredDocuments(prefix: string, names: [number, string, boolean, boolean][]): Rec[] {
   return names.map(([p, name, isDeficiency, isReceived], i) => ({
-    id: id(prefix, i),
-    ...aboutProject(p),
+    id: docId(prefix, i),
+    ...inProject(p, { code: true }),
     name,
     isDeficiency,
     isReceived,

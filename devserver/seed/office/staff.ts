@@ -4,7 +4,7 @@
 import type { Rec } from '../../util';
 import { HX } from '../hxjs';
 import { STAFF } from '../lookups';
-import { PROJECTS, inProject, personFields, stamp, type PersonName } from './filing';
+import { LI, OFFICES, PROJECTS, ZHANG, inProject, personFields, stamp, type Person } from './people';
 
 const DEPARTMENTS = {
   工程管理部: { id: HX.deptEng, branch: HX.branch1 },
@@ -69,10 +69,7 @@ const person = (name: string): Rec => everyone.find((s) => s.name === name)!;
 function subject(prefix: string, name: string): Rec {
   const s = person(name);
   return {
-    [prefix + 'UserId']: s.id,
-    [prefix + 'UserName']: s.name,
-    [prefix + 'OrganizeId']: s.organizeId,
-    [prefix + 'OrganizeName']: s.organizeName,
+    ...personFields(prefix, s as Person),
     // Posts are named by the department and the post, as the organisation's post nodes are.
     postId: `post-${s.organizeId.slice(-3)}-${s.post}`,
     postName: s.post,
@@ -81,9 +78,9 @@ function subject(prefix: string, name: string): Rec {
 }
 
 // Drafts are 张伟's, so the first account can open them for editing; the documents sent on are 李娜's.
-const clerkOf = (state: string): PersonName => (state === '新增' ? '张伟' : '李娜');
+const clerkOf = (state: string): Person => (state === '新增' ? ZHANG : LI);
 
-const doc = (idPrefix: string, codePrefix: string, n: number, date: string, state: string, by: PersonName) => ({
+const doc = (idPrefix: string, codePrefix: string, n: number, date: string, state: string, by: Person) => ({
   id: `${idPrefix}-0000-4000-8000-00000000000${n}`,
   code: `${codePrefix}${date.slice(0, 4)}00${n}`,
   date,
@@ -109,10 +106,10 @@ const QUITS: Rec[] = (
   remark: '',
 }));
 
-const DEMANDS: [n: number, who: PersonName, department: Department, date: string, state: string, reason: string][] = [
-  [1, '张伟', '工程管理部', '2025-12-15', '已审批', '越城区道路改造工程开工在即，项目部现场管理人员不足'],
-  [2, '李娜', '财务管理部', '2026-01-15', '审批中', '出纳郑丽拟离职，需补充出纳一名并完成交接'],
-  [3, '张伟', '经营部', '2026-02-09', '新增', '新年度投标任务增加，经营部需增加造价及投标人员'],
+const DEMANDS: [n: number, who: Person, department: Department, date: string, state: string, reason: string][] = [
+  [1, ZHANG, '工程管理部', '2025-12-15', '已审批', '越城区道路改造工程开工在即，项目部现场管理人员不足'],
+  [2, LI, '财务管理部', '2026-01-15', '审批中', '出纳郑丽拟离职，需补充出纳一名并完成交接'],
+  [3, ZHANG, '经营部', '2026-02-09', '新增', '新年度投标任务增加，经营部需增加造价及投标人员'],
 ];
 
 const DEMAND_BILLS: Rec[] = DEMANDS.map(([n, who, department, date, state, reason]) => ({
@@ -165,13 +162,6 @@ const CONFIRMATIONS: Rec[] = (
   };
 });
 
-const BRANCH_NAMES: Record<string, string> = {
-  [HX.root]: '华兴建设集团有限公司',
-  [HX.branch1]: '第一工程分公司',
-  [HX.branch2]: '第二工程分公司',
-  [HX.branch3]: '市政工程分公司',
-};
-
 // Moves of employees without a sign-in, so a user's own move history stays as tests set it.
 const TURNOVERS: Rec[] = (
   [
@@ -197,7 +187,7 @@ const TURNOVERS: Rec[] = (
     startDate: s.entryDate,
     endDate: '',
     organizationId: s.branchOfficeId,
-    organizationName: BRANCH_NAMES[s.branchOfficeId],
+    organizationName: OFFICES[s.branchOfficeId],
     departmentId: s.organizeId,
     departmentName: s.organizeName,
     job: s.post,
@@ -205,7 +195,7 @@ const TURNOVERS: Rec[] = (
     afterStartDate: date,
     afterEndDate: type === '借调' ? '2026-01-31' : '',
     afterOrganizationId: branch,
-    afterOrganizationName: BRANCH_NAMES[branch],
+    afterOrganizationName: OFFICES[branch],
     afterDepartmentId: departmentId,
     afterDepartmentName: departmentName,
     afterJob: job,
@@ -219,7 +209,7 @@ const TRAINS: Rec[] = (
     [3, 3, '越城区道路改造新进场人员三级安全教育', '安全培训', '张伟', '越城区道路改造项目部', '新增', '2026-02-20'],
   ] as const
 ).map(([n, p, title, trainType, trainTeacher, trainAddress, state, startTime]) => ({
-  ...doc('c7500000', 'PX', n, startTime, state, '张伟'),
+  ...doc('c7500000', 'PX', n, startTime, state, ZHANG),
   ...inProject(p),
   title,
   startTime,
@@ -254,7 +244,7 @@ const TRAINEES: Rec[] = (
     post: s.post,
     obtainResult,
     remarks: '',
-    ...stamp('张伟', `${TRAINS[n - 1].startTime}T09:30:00`),
+    ...stamp(ZHANG, `${TRAINS[n - 1].startTime}T09:30:00`),
   };
 });
 
@@ -318,7 +308,7 @@ const SALARY_LINES: Rec[] = SALARIES.flatMap(([n, , , date, , people]) =>
       organizeName: s.organizeName,
       post: s.post,
       salary,
-      ...stamp('李娜', `${date}T09:30:00`),
+      ...stamp(LI, `${date}T09:30:00`),
     };
   }),
 );
