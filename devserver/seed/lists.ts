@@ -22,8 +22,6 @@ const PLACES = ['滨江', '吴兴', '鄞州', '玄武', '萧山', '余杭', '北
 const dayFromToday = (days: number): string => companyDay(days);
 
 /** The server's stamps of a record 张伟 created at `at` (the labour-site seed reads them by this name). */
-export const byZhang = (at: string): Rec => stamp(ZHANG, at);
-
 /** 25 pre-bid projects opening in the days ahead, 3 already opened, and 4 in the bid state. */
 export const BID_PROJECTS: Rec[] = Array.from({ length: 32 }, (_, i) => {
   const preBid = i < 28;

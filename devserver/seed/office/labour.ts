@@ -3,7 +3,9 @@
 // video cameras among them are the ones the remote-monitoring page shows) and the warnings the sites raised.
 import type { Rec } from '../../util';
 import { LW_PROJECTS, LW_TEAMS, SYNCED } from '../labour';
-import { byZhang as stamp } from '../lists';
+import { ZHANG, stamp as stampBy } from './people';
+
+const stamp = (at: string): Rec => stampBy(ZHANG, at);
 
 const NOT_SYNCED = { isRequiredSync: true, isSyncSucceeded: false, syncState: '未同步' };
 
