@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // A companion or a cell that writes several fields of one row of the record: its first write runs the change
 // loop, and every later write must still reach the row the record holds (and so the save body).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { fakeServices, flush, ok } from '@/common/testKit';
@@ -10,6 +10,10 @@ import { PAGE_KEY } from '@/platform/pages';
 import type { Rec } from '@/rules/types';
 import FormPage from './formPage.vue';
 import { bareScreen, closeScreens } from './screenTesting';
+import { loadCompanions } from './companions';
+
+// The invoice's companion is fetched with its first form: have it in before the screens open.
+beforeAll(() => loadCompanions('PaymentInvoice'));
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
