@@ -199,6 +199,8 @@ describe('first page', () => {
     expect(JSON.parse(asked('/MyConfig/Get')[0].data.args)).toEqual({ Keys: ['ChengbaoContract'] });
     answerFlow({ code: 0, data: { list: [], recordCount: 0 } });
     await new Promise((r) => setTimeout(r, 300));
+    // A saved sort long unanswered keeps the bar waiting a short while only: it shows, without a search.
+    expect(document.querySelector('.list-page .g-list-search')).not.toBeNull();
     expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(0);
     answerSort({
       code: 0,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { services } from '@/app/services';
 import { createServiceSet } from '@/app/plugins';
 import GListPage from './gListPage.vue';
@@ -283,5 +283,74 @@ describe('the one road of a refused or failed page', () => {
     await loader().loadmore();
     expect(sent.map((p) => bodyOf(p).pageNumber)).toEqual([1, 2, 2]);
     expect(list.value).toHaveLength(20);
+  });
+});
+
+describe('the end of a reload', () => {
+  // A screen closing its refresh indicator at the end: the rows and the closed indicator in one draw.
+  function mountScreen(props: Rec = {}) {
+    const list = ref<Rec[]>([]);
+    const busy = ref(true);
+    const loader = ref<LoaderApi & { refresh(ended?: () => void): Promise<void> }>();
+    let draws = 0;
+    const Host = defineComponent({
+      setup: () => () => {
+        draws++;
+        return h('div', [
+          h('i', busy.value ? 'busy' : 'idle'),
+          h(GListPage, {
+            ref: loader,
+            value: list.value,
+            listKey: 'ChengbaoContract',
+            onChange: (v: Rec[]) => (list.value = v),
+            ...props,
+          }),
+        ]);
+      },
+    });
+    const wrapper = mount(Host);
+    return {
+      wrapper,
+      list,
+      busy,
+      reload: () => loader.value!.refresh(() => (busy.value = false)),
+      draws: () => draws,
+    };
+  }
+
+  it.each([
+    ['a page of rows', () => serverOf(25), {}, 10],
+    ['a refused page', () => () => Promise.resolve({ code: 500, msg: '查询服务繁忙' }), {}, 0],
+    [
+      'a pick list going on past a page its filter emptied',
+      () => {
+        Object.assign(services, { handleListPage: (rows: Rec[]) => rows.filter((r) => r.n > 10) });
+        return serverOf(15);
+      },
+      { isSelect: true },
+      5,
+    ],
+  ])('%s: the end is drawn with the last rows', async (_name, server, props, rows) => {
+    answer = server();
+    const screen = mountScreen(props);
+    const before = screen.draws();
+    const pages = (props as Rec).isSelect ? 2 : 1;
+    await screen.reload();
+    await nextTick();
+    expect(screen.busy.value).toBe(false);
+    expect(screen.list.value).toHaveLength(rows);
+    expect(screen.wrapper.text()).toContain('idle');
+    // One draw per page that came in (a refused one draws only the end), never one more for the end.
+    expect(screen.draws() - before).toBe(rows ? pages : 1);
+  });
+
+  it('a reload made stale by a newer one leaves the end to the newer one', async () => {
+    answer = serverOf(25);
+    const screen = mountScreen();
+    let ends = 0;
+    const stale = (screen.wrapper.findComponent(GListPage).vm as any).refresh(() => ends++);
+    await (screen.wrapper.findComponent(GListPage).vm as any).refresh(() => (ends += 10));
+    await stale;
+    expect(ends).toBe(10);
   });
 });
