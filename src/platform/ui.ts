@@ -117,18 +117,34 @@ function loadToast() {
 }
 
 export function createVantUi(): UiDriver {
-  void loadToast();
+  let shown = false;
+  // The toast's element is made in a quiet moment, so the first toast (often a loading indicator, while a
+  // screen's first requests are out) does not make it then. Opened and closed in one tick: nothing shows.
+  void loadToast().then((m) => {
+    const warm = () => {
+      if (shown) return;
+      m.showToast({ message: '', duration: 0 });
+      m.closeToast();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
+    else setTimeout(warm, 0);
+  });
   return {
-    toast: (req) =>
+    toast: (req) => {
+      shown = true;
       void loadToast().then((m) =>
         m.showToast({
           type: req.type,
           message: req.message,
-          forbidClick: req.forbidClick,
+          // Touches are held off by a clear overlay rather than by a class on the body, which would restyle
+          // the whole page each time a toast opens or closes.
+          overlay: req.forbidClick,
+          overlayStyle: { background: 'transparent' },
           duration: req.duration,
           onClose: req.onClose,
         }),
-      ),
+      );
+    },
     closeToast: () => void loadToast().then((m) => m.closeToast()),
     dialog: vantDialog,
     sheet: vantSheet,

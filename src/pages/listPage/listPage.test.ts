@@ -12,6 +12,8 @@ import { testAppConfig } from '@/platform/pages/testConfig';
 import ListPage from './listPage.vue';
 import { companionsReady } from '@/pages/formPage/companions';
 import { buttonCaption, confirmListButtons, preBidList } from './listRules';
+import { PUSH_WAIT, openList as openFromTap } from './listStart';
+import { pageAddress } from '@/common/nav';
 
 type Rec = Record<string, any>;
 
@@ -210,6 +212,108 @@ describe('first page', () => {
     const search = asked('/ChengbaoContract/Search').at(-1)!;
     expect(JSON.parse(search.data.args).orderByList).toEqual([{ key: 'createAtDateTime', desc: true }]);
     expect(asked('/MyConfig/Get')).toHaveLength(1);
+  });
+});
+
+describe('opened from a tap', () => {
+  /** The stack with the page below; `toPage` pushes for real, and every request is stamped with its time. */
+  function tapStack() {
+    const fw = usePages(createPageFramework(config));
+    wrapper = mount(PageHost, { props: { fw, loaders }, attachTo: document.body });
+    fw.start('/pages/below/below');
+    services.toPage = ((url: string, _t: unknown, query: unknown) => {
+      opened.push({ url, query });
+      fw.navigate(pageAddress('/pages/listPage/listPage', query), 'push');
+    }) as any;
+    const at = new Map<Rec, number>();
+    const http = services.http;
+    services.http = ((p: Rec) => {
+      at.set(p, performance.now());
+      return http(p as any);
+    }) as any;
+    const asked = (url: string) => sent.filter((p) => p.url === url);
+    const onTop = () => fw.top()!.route;
+    return { fw, at, asked, onTop };
+  }
+  const hold = (url: string) => {
+    let answer!: (r: Rec) => void;
+    heldReplies[url] = new Promise((r) => (answer = r));
+    return (reply: Rec) => answer(reply);
+  };
+  const SAVED = {
+    code: 0,
+    data: { dict: { ChengbaoContract: '{"formVal":{"prop":"signDate","order":"ascending"}}' } },
+  };
+
+  it('sends the flow and the saved sort with the tap, page 1 after both, and the screen asks none again', async () => {
+    flows = [{ code: 'ChengbaoContract', flow: 'f1' }];
+    rows = [contract('a'), contract('b')];
+    const answerFlow = hold('/Public/ApprovalFlowConfigure');
+    const answerSort = hold('/MyConfig/Get');
+    const { fw, at, asked, onTop } = tapStack();
+    openFromTap('../listPage/listPage', { key: 'ChengbaoContract', name: '承包合同' });
+    expect(sent.map((p) => p.url)).toEqual(['/Public/ApprovalFlowConfigure', '/MyConfig/Get']);
+    expect(onTop()).toBe('pages/below/below');
+    answerFlow({ code: 0, data: { list: flows } });
+    answerSort(SAVED);
+    const answered = performance.now();
+    // Pushed once page 1 is asked: its request waits out its delay while the screen draws.
+    await vi.waitFor(() => expect(onTop()).toBe('pages/listPage/listPage'));
+    expect(asked('/ChengbaoContract/Search')).toHaveLength(0);
+    await vi.waitFor(() => expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(2));
+    const [search] = asked('/ChengbaoContract/Search');
+    expect(JSON.parse(search.data.args)).toEqual({
+      condition: { bidState: 0, approvalStateList: [] },
+      pageNumber: 1,
+      pageSize: 10,
+      orderByList: [{ key: 'signDate', desc: false }],
+    });
+    expect(at.get(search)! - answered).toBeGreaterThanOrEqual(205);
+    expect(sent.map((p) => p.url)).toEqual([
+      '/Public/ApprovalFlowConfigure',
+      '/MyConfig/Get',
+      '/ChengbaoContract/Search',
+    ]);
+    // The bar took the saved sort as its own, and a reload asks afresh.
+    expect(document.querySelector('.list-page-count')?.textContent).toContain('共2条');
+    (fw.top()!.instance as Rec).refresh();
+    await vi.waitFor(() => expect(asked('/ChengbaoContract/Search')).toHaveLength(2));
+    expect(asked('/ChengbaoContract/Search')[1].data.args).toBe(search.data.args);
+  });
+
+  it('replies slower than the tap waits: the screen opens without them, and still one page is asked', async () => {
+    rows = [contract('a')];
+    const answerSort = hold('/MyConfig/Get');
+    const { asked, onTop } = tapStack();
+    openFromTap('../listPage/listPage', { key: 'ChengbaoContract', name: '承包合同' });
+    // A second tap meanwhile opens nothing more.
+    openFromTap('../listPage/listPage', { key: 'ChengbaoContract', name: '承包合同' });
+    await new Promise((r) => setTimeout(r, PUSH_WAIT + 30));
+    expect(onTop()).toBe('pages/listPage/listPage');
+    expect(opened).toHaveLength(1);
+    answerSort({ code: 0, data: {} });
+    await vi.waitFor(() => expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(1));
+    expect(asked('/Public/ApprovalFlowConfigure')).toHaveLength(1);
+    expect(asked('/MyConfig/Get')).toHaveLength(1);
+    expect(asked('/ChengbaoContract/Search')).toHaveLength(1);
+  });
+
+  it.each([
+    ['tender quick filters', { key: 'BidProject', name: '投标项目', moreSearch: true }, 'BidProject'],
+    ['given search values', { key: 'LwWorker', name: '智慧工地人员', searchFormVal: { projectId: 'p1' } }, 'LwWorker'],
+  ])('%s: page 1 is asked once, as the bar would', async (_case, query: Rec, key) => {
+    rows = [contract('a')];
+    const { asked } = tapStack();
+    openFromTap('../listPage/listPage', query);
+    await vi.waitFor(() => expect(document.querySelectorAll('.list-page .g-card')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    const searches = asked('/' + key + '/Search');
+    expect(searches).toHaveLength(1);
+    const condition = JSON.parse(searches[0].data.args).condition;
+    if (query.searchFormVal) {
+      expect(condition).toMatchObject({ projectId: 'p1' });
+      expect(condition).not.toHaveProperty('bidState');
+    } else expect(condition.sourceProjectBidDate).toBeDefined();
   });
 });
 

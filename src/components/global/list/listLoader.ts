@@ -104,6 +104,19 @@ export function shapeRows(rows: Rec[], listKey: string | undefined, select: stri
 
 export type LoadOutcome = { ok: true; reply: Reply } | { ok: false };
 
+/** A page asked before its loader was there (with the tap that opened the list). */
+export interface PendingPage {
+  input: LoaderInput;
+  page: number;
+  outcome: Promise<LoadOutcome>;
+}
+
+/** Whether `pending` is the very request the loader would send for `page` of `input`. */
+export function samePage(pending: PendingPage, input: LoaderInput, page: number): boolean {
+  const wire = (i: LoaderInput, p: number) => JSON.stringify([searchPath(i), requestParam(i, buildRequest(i, p))]);
+  return pending.page === page && wire(pending.input, pending.page) === wire(input, page);
+}
+
 /**
  * Sends one page request (built now, sent after the delay). Resolves with the reply of code 0, or with
  * {ok: false} after a refused reply (its message shown here), an HTTP error or a transport failure (shown
