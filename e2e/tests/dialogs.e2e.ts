@@ -83,3 +83,46 @@ test('dialogs on the real controls: toast over loading, modal answers, sheet pic
     await world.close();
   }
 });
+
+test('a masked toast or the loading indicator holds off taps while it shows; an unmasked toast does not', async () => {
+  const world = await startWorld();
+  const { page } = world;
+  try {
+    await world.open();
+    await page.waitForFunction(() => !!window.__app);
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    // A tap target of the test's own, in the middle of the screen where the toast does not cover it.
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'tap-target';
+      b.textContent = 'tap';
+      b.style.cssText = 'position:fixed;left:10px;bottom:120px;z-index:1;';
+      b.onclick = () => (b.dataset.taps = String(Number(b.dataset.taps ?? 0) + 1));
+      document.body.append(b);
+    });
+    const taps = () => page.evaluate(() => Number(document.getElementById('tap-target')!.dataset.taps ?? 0));
+    const tap = async () => {
+      const box = (await page.locator('#tap-target').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(50);
+    };
+    const cases: [string, () => void, number][] = [
+      ['loading', () => window.__app.services.openLoading(), 0],
+      ['masked toast', () => window.__app.services.openToast('保存成功'), 0],
+      ['unmasked toast', () => window.__app.services.openToast('保存成功', false), 1],
+    ];
+    for (const [name, open, through] of cases) {
+      const before = await taps();
+      await page.evaluate(open);
+      await page.locator('.van-toast').waitFor({ state: 'visible' });
+      await tap();
+      assert.equal((await taps()) - before, through, name);
+      await page.evaluate(() => window.__app.services.closeLoading());
+      await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 });
+      await tap();
+      assert.equal((await taps()) - before, through + 1, name + ', once closed');
+    }
+  } finally {
+    await world.close();
+  }
+});

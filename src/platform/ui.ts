@@ -126,8 +126,11 @@ export function createVantUi(): UiDriver {
       m.showToast({ message: '', duration: 0 });
       m.closeToast();
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
-    else setTimeout(warm, 0);
+    // After start-up's own work: a second on, when the page is idle.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
+      else warm();
+    }, 1000);
   });
   return {
     toast: (req) => {
