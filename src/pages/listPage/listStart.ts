@@ -8,8 +8,11 @@ import { loadPage, type LoaderInput, type PendingPage } from '@/components/globa
 
 /** The list screen's `refresh()` runs this long after a search. */
 export const REFRESH_DELAY = 10;
-/** The longest a tap waits for the first replies before its screen is pushed without them. */
-export const PUSH_WAIT = 100;
+/**
+ * The longest a tap waits for the first replies before its screen is pushed without them. The loading
+ * indicator shows from the tap; pushed earlier, the screen's drawing holds up the replies and the first page.
+ */
+export const PUSH_WAIT = 250;
 /** A start older than this is not taken: the screen asks afresh. */
 const FRESH_MS = 5000;
 
