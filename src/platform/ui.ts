@@ -118,13 +118,17 @@ function loadToast() {
 
 export function createVantUi(): UiDriver {
   let shown = false;
-  // The toast's element is made in a quiet moment, so the first toast (often a loading indicator, while a
-  // screen's first requests are out) does not make it then. Opened and closed in one tick: nothing shows.
+  // The loading indicator is drawn once out of sight in a quiet moment, so that the first real one (often
+  // while a screen's first requests are out) finds its element made and its code run.
   void loadToast().then((m) => {
     const warm = () => {
       if (shown) return;
-      m.showToast({ message: '', duration: 0 });
-      m.closeToast();
+      m.showToast({ type: 'loading', message: '加载中 ...', duration: 0, className: 'ui-toast-unseen' });
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!shown) m.closeToast();
+        }, 0),
+      );
     };
     // After start-up's own work: a second on, when the page is idle.
     setTimeout(() => {
