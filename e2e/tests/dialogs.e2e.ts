@@ -117,10 +117,15 @@ test('a masked toast or the loading indicator holds off taps while it shows; an 
       await page.locator('.van-toast').waitFor({ state: 'visible' });
       await tap();
       assert.equal((await taps()) - before, through, name);
+      // Closed, it lets taps through at once, also while it fades out.
       await page.evaluate(() => window.__app.services.closeLoading());
+      if (name === 'loading') {
+        await tap();
+        assert.equal((await taps()) - before, 1, name + ', closed');
+      }
       await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 });
       await tap();
-      assert.equal((await taps()) - before, through + 1, name + ', once closed');
+      assert.equal((await taps()) - before, through + 1 + (name === 'loading' ? 1 : 0), name + ', once gone');
     }
   } finally {
     await world.close();

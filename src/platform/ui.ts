@@ -146,7 +146,7 @@ export function createVantUi(): UiDriver {
           // Touches are held off by a clear overlay rather than by a class on the body, which would restyle
           // the whole page each time a toast opens or closes.
           overlay: req.forbidClick,
-          overlayStyle: { background: 'transparent' },
+          overlayClass: 'ui-toast-guard',
           duration: req.duration,
           onClose: req.onClose,
         }),
