@@ -186,6 +186,10 @@ test('tender list: page 1, page 2 on scrolling, keyword and quick filters reach 
       }),
     );
     await waitForCount(page, 10);
+    // The cards below the first screen are drawn right after it, not left blank.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.g-card-title-text')].slice(-3).every((el) => el.checkVisibility()),
+    );
     const first = await searches(world, '/BidProject/Search');
     assert.equal(first.length, 1);
     const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });

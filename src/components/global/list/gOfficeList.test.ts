@@ -153,4 +153,66 @@ describe('record cards', () => {
     expect(browse[0].selectState).toBeUndefined();
     expect(plain.emitted('clickList')![0]).toEqual([browse[0]]);
   });
+
+  it('named line slots draw their parts; a tap on the phone calls only outside pick mode', async () => {
+    const slots = {
+      rows: [
+        { slot: 'provinceAndCities' },
+        { slot: 'phone' },
+        { slot: 'syncState' },
+        { label: '状态：', text: 'state', right: 'who', rightLabel: '经办：' },
+      ],
+    };
+    const row = {
+      id: 'r',
+      branchOffice: { value: '一分公司' },
+      sourceProject: { provincialRegion: { value: '江苏省' }, municipalRegion: { value: '南京市' } },
+      phone: '13800000000',
+      isRequiredSync: false,
+      state: '新增',
+    };
+    const drawn = (select: string) => {
+      const wrapper = mount(GOfficeList, { props: { list: [row], options: slots, select } });
+      const lines = wrapper.findAll('.g-card-line');
+      return { wrapper, lines, parts: lines.map((l) => l.findAll('span').map((s) => [s.text(), s.classes()])) };
+    };
+    const { parts, lines } = drawn('');
+    expect(parts).toEqual([
+      [
+        ['一分公司', []],
+        ['江苏省南京市', ['g-card-right']],
+      ],
+      [['联系电话：13800000000', ['g-card-link']]],
+      [['同步状态：不需要同步', []]],
+      [
+        ['新增', ['g-card-value']],
+        ['经办：未填写', ['g-card-right']],
+      ],
+    ]);
+    expect(lines.map((l) => l.attributes('data-slot'))).toEqual(['provinceAndCities', 'phone', 'syncState', undefined]);
+    expect(lines[3].text()).toBe('状态：新增经办：未填写');
+    expect(drawn('check').parts[1]).toEqual([['联系电话：13800000000', []]]);
+  });
+
+  it('cards past the first screen wait for its frame, then every card is drawn; a reload holds none', async () => {
+    const height = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { value: 300, configurable: true });
+    try {
+      const ten = (tag: string) => Array.from({ length: 10 }, (_, i) => ({ id: tag + i, name: '卡' + i }));
+      const wrapper = mount(GOfficeList, { props: { list: [], options } });
+      await wrapper.setProps({ list: ten('a') });
+      const held = () => wrapper.findAll('.g-card').map((c) => c.classes('g-card-later'));
+      // The shortest card here (title and two lines) is 97px: four of them can fill 300px.
+      expect(held().slice(0, 4)).toEqual([false, false, false, false]);
+      expect(held().slice(4).every(Boolean)).toBe(true);
+      expect(wrapper.classes()).toContain('g-office-list-held');
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+      expect(wrapper.classes()).not.toContain('g-office-list-held');
+      await wrapper.setProps({ list: ten('b') });
+      expect(wrapper.classes()).not.toContain('g-office-list-held');
+      expect(wrapper.findAll('.g-card')).toHaveLength(10);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    }
+  });
 });
