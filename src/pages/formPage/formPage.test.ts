@@ -121,9 +121,30 @@ describe('drawing a saved record', () => {
   it('draws the form once, with the record, when the record comes soon', async () => {
     const wrapper = mountWithRetrieve(() => ok({ list: [{ id: CONTRACT, name: '滨江综合楼合同', version: 1 }] }));
     expect(wrapper.find('.g-form').exists()).toBe(false);
+    expect(wrapper.find('.form-table').exists()).toBe(false);
     await flush();
     expect(nameRow(wrapper).text()).toContain('滨江综合楼合同');
     wrapper.unmount();
+  });
+
+  it.each([
+    ['soon', () => ok({ list: [{ id: CONTRACT, name: '滨江综合楼合同', version: 1 }] }), 0],
+    ['slow', () => 'pending' as const, 300],
+  ])('draws its sub-tables in the same pass as the form, the record %s', async (_, answer, wait) => {
+    vi.useFakeTimers();
+    try {
+      const wrapper = mountWithRetrieve(answer);
+      await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0);
+      if (wait) {
+        expect(wrapper.find('.form-table').exists()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(nameRow(wrapper).exists()).toBe(true);
+      expect(wrapper.find('.form-table .form-table-label').text()).not.toBe('');
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws the defaults meanwhile when the record is slow', async () => {
