@@ -121,7 +121,6 @@ describe('drawing a saved record', () => {
   it('draws the form once, with the record, when the record comes soon', async () => {
     const wrapper = mountWithRetrieve(() => ok({ list: [{ id: CONTRACT, name: '滨江综合楼合同', version: 1 }] }));
     expect(wrapper.find('.g-form').exists()).toBe(false);
-    expect(wrapper.find('.form-table').exists()).toBe(false);
     await flush();
     expect(nameRow(wrapper).text()).toContain('滨江综合楼合同');
     wrapper.unmount();
@@ -134,6 +133,7 @@ describe('drawing a saved record', () => {
     vi.useFakeTimers();
     try {
       const wrapper = mountWithRetrieve(answer);
+      expect(wrapper.find('.form-table').exists()).toBe(false);
       await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0);
       if (wait) {
         expect(wrapper.find('.form-table').exists()).toBe(false);
