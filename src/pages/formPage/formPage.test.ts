@@ -126,6 +126,27 @@ describe('drawing a saved record', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    ['soon', () => ok({ list: [{ id: CONTRACT, name: '滨江综合楼合同', version: 1 }] }), 0],
+    ['slow', () => 'pending' as const, 300],
+  ])('draws its sub-tables in the same pass as the form, the record %s', async (_, answer, wait) => {
+    vi.useFakeTimers();
+    try {
+      const wrapper = mountWithRetrieve(answer);
+      expect(wrapper.find('.form-table').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0);
+      if (wait) {
+        expect(wrapper.find('.form-table').exists()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(nameRow(wrapper).exists()).toBe(true);
+      expect(wrapper.find('.form-table .form-table-label').text()).not.toBe('');
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the defaults meanwhile when the record is slow', async () => {
     vi.useFakeTimers();
     try {
