@@ -1,7 +1,8 @@
 // The platform's toast, loading indicator, dialog, action sheet and image viewer, on Vant. The toast is one
 // element: a new toast replaces the one showing. All of Vant loads apart from the first screen: the toast as soon
 // as the UI is created (calls queue in order until it is there), dialog, sheet and viewer on first use.
-import { createApp, h, ref } from 'vue';
+import { createApp, h, reactive, ref } from 'vue';
+import Loading from 'vant/es/loading';
 
 export type ToastType = 'text' | 'loading' | 'success' | 'fail';
 
@@ -84,6 +85,7 @@ async function vantSheet(items: string[]): Promise<number> {
       settled = true;
       reject(new Error('showActionSheet:fail cancel'));
     };
+    // eslint-disable-next-line vue/one-component-per-file -- each control is an app of its own on the body
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -116,29 +118,70 @@ function loadToast() {
   return toastModule;
 }
 
+/**
+ * The loading indicator: the toast's own look, drawn by the platform layer and shown and hidden at once. The
+ * control set's toast fades in and out, and its transition frames would hold up the very replies the
+ * indicator waits for. Made in a quiet moment (drawn once out of sight), or with its first use.
+ */
+function createLoadingIndicator() {
+  const state = reactive({ show: false, message: '', guard: false, unseen: false, styled: false });
+  // Drawn with the toast's style sheet, which loads with the UI.
+  void loadToast().then(() => (state.styled = true));
+  const host = document.createElement('div');
+  document.body.append(host);
+  // eslint-disable-next-line vue/one-component-per-file -- each control is an app of its own on the body
+  createApp({
+    render: () =>
+      state.show && state.styled
+        ? [
+            state.guard ? h('div', { class: 'ui-loading-guard' }) : null,
+            h(
+              'div',
+              {
+                class: [
+                  'van-popup van-popup--center van-toast van-toast--middle van-toast--loading ui-loading',
+                  { 'ui-toast-unseen': state.unseen },
+                ],
+              },
+              [h(Loading, { class: 'van-toast__loading' }), h('div', { class: 'van-toast__text' }, state.message)],
+            ),
+          ]
+        : null,
+  }).mount(host);
+  return state;
+}
+
 export function createVantUi(): UiDriver {
-  let shown = false;
-  // The loading indicator is drawn once out of sight in a quiet moment, so that the first real one (often
-  // while a screen's first requests are out) finds its element made and its code run.
-  void loadToast().then((m) => {
+  void loadToast();
+  let indicator: ReturnType<typeof createLoadingIndicator> | undefined;
+  const loading = () => (indicator ??= createLoadingIndicator());
+  // After start-up's own work: a second on, when the page is idle.
+  setTimeout(() => {
     const warm = () => {
-      if (shown) return;
-      m.showToast({ type: 'loading', message: '加载中 ...', duration: 0, className: 'ui-toast-unseen' });
+      if (indicator) return;
+      const made = loading();
+      Object.assign(made, { show: true, unseen: true, message: '加载中 ...' });
       requestAnimationFrame(() =>
         setTimeout(() => {
-          if (!shown) m.closeToast();
+          if (made.unseen) Object.assign(made, { show: false, unseen: false });
         }, 0),
       );
     };
-    // After start-up's own work: a second on, when the page is idle.
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
-      else warm();
-    }, 1000);
-  });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
+    else warm();
+  }, 1000);
+  const hideLoading = () => {
+    if (indicator) Object.assign(indicator, { show: false, unseen: false });
+  };
   return {
     toast: (req) => {
-      shown = true;
+      if (req.type === 'loading') {
+        // One toast at a time: the indicator takes a text toast's place.
+        void loadToast().then((m) => m.closeToast());
+        Object.assign(loading(), { show: true, unseen: false, message: req.message, guard: req.forbidClick });
+        return;
+      }
+      hideLoading();
       void loadToast().then((m) =>
         m.showToast({
           type: req.type,
@@ -152,7 +195,10 @@ export function createVantUi(): UiDriver {
         }),
       );
     },
-    closeToast: () => void loadToast().then((m) => m.closeToast()),
+    closeToast: () => {
+      hideLoading();
+      void loadToast().then((m) => m.closeToast());
+    },
     dialog: vantDialog,
     sheet: vantSheet,
     previewImages(urls, start) {
