@@ -11,13 +11,24 @@ type Svc = {
 };
 declare const window: { __app: { services: Svc }; answers: unknown[] };
 
-test('dialogs on the real controls: toast over loading, modal answers, sheet pick and cancel', async () => {
+/** The app opened, its services reachable from the test. */
+async function openWorld() {
   const world = await startWorld();
-  const { page } = world;
   try {
     await world.open();
-    await page.waitForFunction(() => !!window.__app);
-    await page.locator('#splash').waitFor({ state: 'detached' });
+    await world.page.waitForFunction(() => !!window.__app);
+    await world.page.locator('#splash').waitFor({ state: 'detached' });
+  } catch (err) {
+    await world.close();
+    throw err;
+  }
+  return world;
+}
+
+test('dialogs on the real controls: toast over loading, modal answers, sheet pick and cancel', async () => {
+  const world = await openWorld();
+  const { page } = world;
+  try {
     await page.evaluate(() => (window.answers = []));
 
     await page.evaluate(() => {
@@ -85,12 +96,9 @@ test('dialogs on the real controls: toast over loading, modal answers, sheet pic
 });
 
 test('a masked toast or the loading indicator holds off taps while it shows; an unmasked toast does not', async () => {
-  const world = await startWorld();
+  const world = await openWorld();
   const { page } = world;
   try {
-    await world.open();
-    await page.waitForFunction(() => !!window.__app);
-    await page.locator('#splash').waitFor({ state: 'detached' });
     // A tap target of the test's own, in the middle of the screen where the toast does not cover it.
     await page.evaluate(() => {
       const b = document.createElement('button');
