@@ -1,8 +1,7 @@
 // The platform's toast, loading indicator, dialog, action sheet and image viewer, on Vant. The toast is one
 // element: a new toast replaces the one showing. All of Vant loads apart from the first screen: the toast as soon
 // as the UI is created (calls queue in order until it is there), dialog, sheet and viewer on first use.
-import { createApp, h, reactive, ref } from 'vue';
-import Loading from 'vant/es/loading';
+import { createApp, h, markRaw, reactive, ref, type Component } from 'vue';
 
 export type ToastType = 'text' | 'loading' | 'success' | 'fail';
 
@@ -124,15 +123,20 @@ function loadToast() {
  * indicator waits for. Made in a quiet moment (drawn once out of sight), or with its first use.
  */
 function createLoadingIndicator() {
-  const state = reactive({ show: false, message: '', guard: false, unseen: false, styled: false });
-  // Drawn with the toast's style sheet, which loads with the UI.
-  void loadToast().then(() => (state.styled = true));
+  const state = reactive({ show: false, message: '', guard: false, unseen: false });
+  // Drawn with the toast's style sheet and the control set's spinner, which load with the UI.
+  let spinner: Component | null = null;
+  const ready = ref(false);
+  void Promise.all([loadToast(), import('vant/es/loading')]).then(([, m]) => {
+    spinner = markRaw(m.default);
+    ready.value = true;
+  });
   const host = document.createElement('div');
   document.body.append(host);
   // eslint-disable-next-line vue/one-component-per-file -- each control is an app of its own on the body
   createApp({
     render: () =>
-      state.show && state.styled
+      state.show && ready.value && spinner
         ? [
             state.guard ? h('div', { class: 'ui-loading-guard' }) : null,
             h(
@@ -143,7 +147,7 @@ function createLoadingIndicator() {
                   { 'ui-toast-unseen': state.unseen },
                 ],
               },
-              [h(Loading, { class: 'van-toast__loading' }), h('div', { class: 'van-toast__text' }, state.message)],
+              [h(spinner, { class: 'van-toast__loading' }), h('div', { class: 'van-toast__text' }, state.message)],
             ),
           ]
         : null,
