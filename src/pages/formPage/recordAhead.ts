@@ -19,13 +19,14 @@ export function retrieveRequest(key: string, id: unknown): { url: string; data: 
   };
 }
 
-/** Asks the record the form about to open will show. */
-export function askRecordAhead(key: string, id: unknown): void {
-  if (!key || id === undefined || id === null || id === '' || !services.formConfig(key)) return;
+/** Asks the record the form about to open will show; the answer (or none when nothing is asked). */
+export function askRecordAhead(key: string, id: unknown): Promise<any> | undefined {
+  if (!key || id === undefined || id === null || id === '' || !services.formConfig(key)) return undefined;
   const reply = services.http(retrieveRequest(key, id));
   // The request layer shows a failure; the form that takes the answer handles it as its own.
   reply.catch(() => undefined);
   ahead = { key, id, at: Date.now(), reply };
+  return reply;
 }
 
 /** The answer asked ahead for this record, handed out once; undefined when there is none (or it is stale). */

@@ -330,6 +330,9 @@ describe('browse mode', () => {
     rows = [contract('a')];
     const ui = await openList({ key: 'ChengbaoContract', name: '承包合同' });
     await ui.click('.g-card');
+    // the record leaves with the tap; the form screen opens once it is in, with its files
+    expect(sent.at(-1)!.url).toBe('/ChengbaoContract/Retrieve');
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(opened).toEqual([
       {
         url: '../formPage/formPage',
@@ -350,6 +353,20 @@ describe('browse mode', () => {
       data: { args: '{"list":[{"id":"a"}]}' },
       dataType: '',
     });
+  });
+
+  it('a card tap waits for its record a short while at most, and a second tap meanwhile opens nothing', async () => {
+    rows = [contract('a'), contract('b')];
+    await openList({ key: 'ChengbaoContract', name: '承包合同' });
+    heldReplies['/ChengbaoContract/Retrieve'] = new Promise(() => undefined);
+    const cards = document.querySelectorAll<HTMLElement>('.list-page .g-card');
+    cards[0].click();
+    cards[1].click();
+    await flushPromises();
+    expect(opened).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, PUSH_WAIT + 30));
+    expect(opened.map((o) => o.query.id)).toEqual(['a']);
+    expect(sent.filter((p) => p.url === '/ChengbaoContract/Retrieve')).toHaveLength(1);
   });
 
   it('"+" without a flow opens the form screen; with a flow the approval page', async () => {
