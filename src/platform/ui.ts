@@ -159,7 +159,7 @@ export function createVantUi(): UiDriver {
   void loadToast();
   let indicator: ReturnType<typeof createLoadingIndicator> | undefined;
   const loading = () => (indicator ??= createLoadingIndicator());
-  // After start-up's own work: a second on, when the page is idle.
+  // Well after start-up's own work (a slow device draws its first screen a second in), when the page is idle.
   setTimeout(() => {
     const warm = () => {
       if (indicator) return;
@@ -173,7 +173,7 @@ export function createVantUi(): UiDriver {
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
     else warm();
-  }, 1000);
+  }, 2500);
   const hideLoading = () => {
     if (indicator) Object.assign(indicator, { show: false, unseen: false });
   };
